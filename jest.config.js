@@ -29,6 +29,11 @@ module.exports = {
         '<rootDir>/scripts/**/*.test.ts',
       ],
       testPathIgnorePatterns: ignore,
+      moduleNameMapper: {
+        '^expo-constants$': '<rootDir>/jest/nodeStubs/expoConstants.js',
+        '^expo/fetch$': '<rootDir>/jest/nodeStubs/expoFetch.js',
+        '^expo-secure-store$': '<rootDir>/jest/nodeStubs/expoSecureStore.js',
+      },
       transform: {
         '\\.[jt]sx?$': [
           'babel-jest',
