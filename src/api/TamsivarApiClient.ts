@@ -1,0 +1,528 @@
+// The app's one road to its backend: the JSON request pipeline with its envelope, the token
+// refresh that every caller shares, the answer streams, and one method per endpoint.
+import {
+  platformJsonFetch,
+  platformStreamFetch,
+  type HttpRequestInit,
+  type JsonFetch,
+  type StreamFetch,
+} from '../shared/http';
+import {
+  ApiError,
+  httpStatusError,
+  invalidEnvelopeError,
+  invalidSessionIdError,
+  missingAccessTokenError,
+  missingRefreshTokenError,
+  orlithSelectionMismatchError,
+  portalEconomyTimeoutError,
+  requestAbortedError,
+  streamIncompleteError,
+  API_ERROR_MESSAGES,
+} from './ApiError';
+import { buildApiV1Url } from './baseUrl';
+import { validateDailySlot } from './dailySlot';
+import { envelopeFailure, envelopeRequestId, isPlainObject, parseEnvelope } from './envelope';
+import { deviceTimezone, generateIdempotencyKey } from './identifiers';
+import { buildQuery, dailySlotPathPart, sessionPathSegment, spreadPathSegment } from './paths';
+import { consumeTarotV1Stream, streamHttpError, type TarotStreamHandlers } from './streams';
+import type {
+  AuthTokenPair,
+  CreateTarotSessionResponse,
+  DailyCalendar,
+  DailySlot,
+  InterpretationStreamFinal,
+  LoginResponse,
+  MeResponse,
+  NarrationSettings,
+  NarrationSettingsPatch,
+  PendingDailyRequest,
+  PortalEconomyResponse,
+  PortalRechargeOperation,
+  PortalRechargeResponse,
+  RefreshResponse,
+  SessionMessageFinal,
+  SpreadSnapshot,
+  SpreadSnapshotRequest,
+  StoredTokens,
+  SubmitSnapshotResponse,
+  TarotHistoryResponse,
+  TarotSessionId,
+  TarotSessionView,
+} from './types';
+
+/** The fixed tag naming this kind of client in every login and refresh body. */
+export const API_CLIENT_PLATFORM = 'mobile';
+
+/** How long the portal economy read may take, refresh and repeat of a 401 included. */
+export const PORTAL_ECONOMY_TIMEOUT_MS = 10_000;
+
+export type ApiClientDependencies = {
+  /** The current access token. */
+  getAccessToken: () => Promise<string | null>;
+  /** The current refresh token. */
+  getRefreshToken: () => Promise<string | null>;
+  /** Keeps a new pair (the account's save operation). */
+  saveTokens: (tokens: StoredTokens) => Promise<unknown>;
+  /** Forgets both tokens, which signs the account out. */
+  clearTokens: () => Promise<unknown>;
+  /** Replaces the platform's HTTP client for JSON calls. */
+  jsonFetch?: JsonFetch;
+  /** Replaces the platform's streaming HTTP client. */
+  streamFetch?: StreamFetch;
+};
+
+export type ApiRequestOptions = {
+  /** HTTP method; "GET" by default. */
+  method?: string;
+  /** Send the access token as a bearer token. */
+  auth?: boolean;
+  /** On a 401 reply, refresh the tokens once and repeat the call; defaults to `auth`. */
+  retryOnUnauthorized?: boolean;
+  /** Use this token instead of asking for the current one. */
+  accessToken?: string;
+  /** Extra headers, placed after "Accept". */
+  headers?: Record<string, string>;
+  /** A text is sent unchanged; any other value as its JSON text. */
+  body?: unknown;
+  signal?: AbortSignal;
+};
+
+export function toStoredTokens(pair: AuthTokenPair): StoredTokens {
+  return { accessToken: pair.access_token, refreshToken: pair.refresh_token };
+}
+
+function isTokenPair(value: unknown): value is AuthTokenPair {
+  return (
+    isPlainObject(value) &&
+    typeof value.access_token === 'string' &&
+    value.access_token !== '' &&
+    typeof value.refresh_token === 'string' &&
+    value.refresh_token !== ''
+  );
+}
+
+function serializeBody(body: unknown): string | undefined {
+  if (body === undefined) return undefined;
+  return typeof body === 'string' ? body : JSON.stringify(body);
+}
+
+function isCreatedSessionId(value: unknown): boolean {
+  return typeof value === 'number' && Number.isSafeInteger(value) && value >= 1;
+}
+
+function discardBody(reply: { body?: ReadableStream<Uint8Array> | null }): void {
+  try {
+    reply.body?.cancel().catch(() => undefined);
+  } catch {
+    // A body that cannot be cancelled is left to the HTTP client.
+  }
+}
+
+type Exchange = { data: unknown; status: number };
+
+export class TamsivarApiClient {
+  readonly dependencies: ApiClientDependencies;
+  /** The token refresh now running, shared by every caller that meets a 401 meanwhile. */
+  refreshInFlight: Promise<AuthTokenPair> | null = null;
+
+  constructor(dependencies: ApiClientDependencies) {
+    this.dependencies = dependencies;
+  }
+
+  // --- Request pipeline -------------------------------------------------------------------
+
+  /** Sends one JSON request and gives the envelope's `data`. */
+  async request<T = unknown>(path: string, options: ApiRequestOptions = {}): Promise<T> {
+    const { data } = await this.exchange(path, options);
+    return data as T;
+  }
+
+  private async exchange(path: string, options: ApiRequestOptions): Promise<Exchange> {
+    const { signal } = options;
+    if (signal?.aborted) throw requestAbortedError();
+    const method = options.method ?? 'GET';
+    const auth = options.auth ?? false;
+    const retryOnUnauthorized = options.retryOnUnauthorized ?? auth;
+    let token: string | null = null;
+    if (options.accessToken !== undefined) token = options.accessToken;
+    else if (auth) token = await this.dependencies.getAccessToken();
+    if (signal?.aborted) throw requestAbortedError();
+
+    const bodyText = serializeBody(options.body);
+    const headers: Record<string, string> = { Accept: 'application/json' };
+    Object.assign(headers, options.headers);
+    if (bodyText) headers['Content-Type'] = 'application/json';
+    if (auth) {
+      if (!token) throw missingAccessTokenError();
+      headers.Authorization = `Bearer ${token}`;
+    }
+    const init: HttpRequestInit = { method, headers };
+    if (signal) init.signal = signal;
+    if (bodyText !== undefined) init.body = bodyText;
+
+    const url = buildApiV1Url(path);
+    const send = this.dependencies.jsonFetch ?? platformJsonFetch;
+    const reply = await send(url, init);
+    const envelope = await parseEnvelope(reply);
+    const { status } = reply;
+
+    if (status === 401 && retryOnUnauthorized) {
+      if (signal?.aborted) throw requestAbortedError();
+      const pair = await this.refreshStoredTokens();
+      return this.exchange(path, {
+        ...options,
+        retryOnUnauthorized: false,
+        accessToken: pair.access_token,
+      });
+    }
+    if (!envelope.ok) throw envelopeFailure(status, envelope);
+    if (status < 200 || status > 299) throw httpStatusError(status, envelopeRequestId(envelope));
+    return { data: envelope.data, status };
+  }
+
+  // --- Token refresh ----------------------------------------------------------------------
+
+  /** One refresh flight shared by all callers; a refresh refused with 401 clears the tokens. */
+  refreshStoredTokens(): Promise<AuthTokenPair> {
+    if (this.refreshInFlight === null) {
+      const flight = this.refreshStoredTokensOnce()
+        .catch(async (failure: unknown) => {
+          if (failure instanceof ApiError && failure.status === 401) {
+            // Signed out before any waiting caller sees the failure. A failure to clear does
+            // not hide the refusal itself.
+            await this.dependencies.clearTokens().catch(() => undefined);
+          }
+          throw failure;
+        })
+        .finally(() => {
+          if (this.refreshInFlight === flight) this.refreshInFlight = null;
+        });
+      this.refreshInFlight = flight;
+    }
+    return this.refreshInFlight;
+  }
+
+  /** One refresh round: read the refresh token, refresh, save the new pair. */
+  async refreshStoredTokensOnce(): Promise<AuthTokenPair> {
+    const refreshToken = await this.dependencies.getRefreshToken();
+    if (!refreshToken) throw missingRefreshTokenError();
+    const { token } = await this.refresh(refreshToken);
+    await this.dependencies.saveTokens(toStoredTokens(token));
+    return token;
+  }
+
+  // --- Answer streams ---------------------------------------------------------------------
+
+  /**
+   * POSTs a stream request and reads its events; a 401 reply is refreshed once (whatever its
+   * body) and the request repeated with the new token. No abort signal and no time-out.
+   */
+  async streamTarotV1PostOnce<TFinal = Record<string, unknown>>(
+    path: string,
+    body: unknown,
+    handlers: TarotStreamHandlers<TFinal>,
+    accessToken: string | null | undefined,
+    allowRefresh: boolean,
+  ): Promise<TFinal> {
+    const token = accessToken || (await this.dependencies.getAccessToken());
+    if (!token) throw missingAccessTokenError();
+    const send = this.dependencies.streamFetch ?? platformStreamFetch;
+    const headers: Record<string, string> = {};
+    const zone = deviceTimezone();
+    if (zone) headers['X-Device-Timezone'] = zone;
+    headers.Accept = 'text/event-stream';
+    headers['Content-Type'] = 'application/json';
+    headers.Authorization = `Bearer ${token}`;
+    const url = buildApiV1Url(path);
+    const reply = await send(url, { method: 'POST', headers, body: JSON.stringify(body) });
+
+    if (reply.status === 401 && allowRefresh) {
+      discardBody(reply);
+      const pair = await this.refreshStoredTokens();
+      return this.streamTarotV1PostOnce(path, body, handlers, pair.access_token, false);
+    }
+    if (reply.status >= 200 && reply.status <= 299) {
+      return consumeTarotV1Stream(reply, handlers);
+    }
+    throw await streamHttpError(reply.status, () => reply.text());
+  }
+
+  // --- Account ----------------------------------------------------------------------------
+
+  /** Signs in; the reply must carry a token pair (INVALID_ENVELOPE otherwise). */
+  async login(email: string, password: string): Promise<LoginResponse> {
+    const { data, status } = await this.exchange('/auth/login', {
+      method: 'POST',
+      body: { email, password, platform: API_CLIENT_PLATFORM },
+    });
+    if (!isPlainObject(data) || !isTokenPair(data.token)) throw invalidEnvelopeError(status);
+    return data as LoginResponse;
+  }
+
+  /** Exchanges a refresh token for a new pair; never refreshed or repeated itself. */
+  async refresh(refreshToken: string): Promise<RefreshResponse> {
+    const { data, status } = await this.exchange('/auth/refresh', {
+      method: 'POST',
+      body: { refresh_token: refreshToken, platform: API_CLIENT_PLATFORM },
+    });
+    if (!isPlainObject(data) || !isTokenPair(data.token)) throw invalidEnvelopeError(status);
+    return data as RefreshResponse;
+  }
+
+  /** Signs out the given access token; without one nothing is sent and the result is null. */
+  async logout(accessToken: string | null | undefined): Promise<unknown> {
+    if (!accessToken) return null;
+    return this.request('/auth/logout', {
+      method: 'POST',
+      auth: true,
+      accessToken,
+      retryOnUnauthorized: false,
+    });
+  }
+
+  async getMe(): Promise<MeResponse> {
+    return this.request<MeResponse>('/me', { auth: true });
+  }
+
+  async getNarrationSettings(signal?: AbortSignal): Promise<NarrationSettings> {
+    return this.request<NarrationSettings>('/me/settings/narration', { auth: true, signal });
+  }
+
+  async saveNarrationSettings(
+    patch: NarrationSettingsPatch,
+    signal?: AbortSignal,
+  ): Promise<NarrationSettings> {
+    return this.request<NarrationSettings>('/me/settings/narration', {
+      method: 'POST',
+      auth: true,
+      body: patch,
+      signal,
+    });
+  }
+
+  // --- Portal economy ---------------------------------------------------------------------
+
+  /** Reads the economy under its own 10,000 ms limit (PORTAL_ECONOMY_TIMEOUT after it). */
+  async getPortalEconomy(): Promise<PortalEconomyResponse> {
+    const controller = new AbortController();
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    const timeout = new Promise<never>((_resolve, reject) => {
+      timer = setTimeout(() => {
+        reject(portalEconomyTimeoutError());
+        controller.abort();
+      }, PORTAL_ECONOMY_TIMEOUT_MS);
+    });
+    const read = this.request<PortalEconomyResponse>('/me/portal-economy', {
+      auth: true,
+      signal: controller.signal,
+    });
+    // After a time-out the aborted read's own failure is dropped.
+    read.catch(() => undefined);
+    try {
+      return await Promise.race([read, timeout]);
+    } finally {
+      clearTimeout(timer);
+    }
+  }
+
+  async rechargePortalEconomy(
+    operation: PortalRechargeOperation,
+    idempotencyKey: string,
+  ): Promise<PortalRechargeResponse> {
+    return this.request<PortalRechargeResponse>('/me/portal-economy/recharge', {
+      method: 'POST',
+      auth: true,
+      headers: { 'Idempotency-Key': idempotencyKey },
+      body: { operation },
+    });
+  }
+
+  // --- History and daily cards ------------------------------------------------------------
+
+  /** The sessions started from one daily card. */
+  async getDailySessions(slotId: number, signal?: AbortSignal): Promise<TarotHistoryResponse> {
+    const slot = dailySlotPathPart(slotId);
+    return this.request<TarotHistoryResponse>(`/tarot/history?source_slot_id=${slot}`, {
+      auth: true,
+      signal,
+    });
+  }
+
+  async getTarotHistory(): Promise<TarotHistoryResponse> {
+    return this.request<TarotHistoryResponse>('/tarot/history', { auth: true });
+  }
+
+  /** The daily calendar of a month (the backend's current one without a month). */
+  async getTarotDailyCalendar(month?: string | null, signal?: AbortSignal): Promise<DailyCalendar> {
+    const pairs: [string, string][] = [];
+    if (month) pairs.push(['month', month]);
+    const zone = deviceTimezone();
+    if (zone) pairs.push(['timezone', zone]);
+    const query = buildQuery(pairs);
+    return this.request<DailyCalendar>(query === '' ? '/tarot/daily' : `/tarot/daily?${query}`, {
+      auth: true,
+      signal,
+    });
+  }
+
+  /** Opens a day's card with a stored request, resent byte for byte under its key. */
+  async openTarotDaily(pending: PendingDailyRequest, signal?: AbortSignal): Promise<DailySlot> {
+    const data = await this.request('/tarot/daily/open', {
+      method: 'POST',
+      auth: true,
+      headers: { 'Idempotency-Key': pending.idempotencyKey },
+      body: pending.body,
+      signal,
+    });
+    return validateDailySlot(data);
+  }
+
+  async getTarotDaily(slotId: number, signal?: AbortSignal): Promise<DailySlot> {
+    const slot = dailySlotPathPart(slotId);
+    const data = await this.request(`/tarot/daily/${slot}`, { auth: true, signal });
+    return validateDailySlot(data, slotId);
+  }
+
+  async saveTarotDailySnapshot(
+    slotId: number,
+    snapshot: SpreadSnapshot,
+    signal?: AbortSignal,
+  ): Promise<DailySlot> {
+    const slot = dailySlotPathPart(slotId);
+    const data = await this.request(`/tarot/daily/${slot}/snapshot`, {
+      method: 'POST',
+      auth: true,
+      body: { snapshot },
+      signal,
+    });
+    return validateDailySlot(data, slotId);
+  }
+
+  // --- Sessions ---------------------------------------------------------------------------
+
+  /**
+   * Creates a session for a guide. A stored pending request is sent as it is (its key and body
+   * text); otherwise a new key is made for this call. The answer must name a session of the
+   * asked guide.
+   */
+  async createTarotSession(
+    orlithId?: string,
+    pending?: PendingDailyRequest | null,
+    signal?: AbortSignal,
+  ): Promise<CreateTarotSessionResponse> {
+    const guide = orlithId ?? 'rook';
+    const data = await this.request<unknown>('/tarot/sessions', {
+      method: 'POST',
+      auth: true,
+      headers: { 'Idempotency-Key': pending ? pending.idempotencyKey : generateIdempotencyKey() },
+      body: pending ? pending.body : { orlith_id: guide },
+      signal,
+    });
+    const session = isPlainObject(data) ? data.session : undefined;
+    if (!isPlainObject(session) || !isCreatedSessionId(session.id)) throw invalidSessionIdError();
+    if (session.orlith_id !== guide) throw orlithSelectionMismatchError();
+    return data as CreateTarotSessionResponse;
+  }
+
+  async leaveTarotSession(sessionId: TarotSessionId): Promise<void> {
+    await this.request(`/tarot/sessions/${sessionPathSegment(sessionId)}/leave`, {
+      method: 'POST',
+      auth: true,
+      body: {},
+    });
+  }
+
+  async getTarotSession(sessionId: TarotSessionId): Promise<TarotSessionView> {
+    return this.request<TarotSessionView>(`/tarot/sessions/${sessionPathSegment(sessionId)}`, {
+      auth: true,
+    });
+  }
+
+  async getTarotSessionState(sessionId: TarotSessionId): Promise<TarotSessionView> {
+    return this.request<TarotSessionView>(
+      `/tarot/sessions/${sessionPathSegment(sessionId)}/state`,
+      { auth: true },
+    );
+  }
+
+  async getTarotSessionReplay(sessionId: TarotSessionId): Promise<TarotSessionView> {
+    return this.request<TarotSessionView>(
+      `/tarot/sessions/${sessionPathSegment(sessionId)}/replay`,
+      { auth: true },
+    );
+  }
+
+  /** Saves the whole spread so far; the request goes out unchanged. */
+  async submitTarotSessionSnapshot(
+    sessionId: TarotSessionId,
+    request: SpreadSnapshotRequest,
+  ): Promise<SubmitSnapshotResponse> {
+    return this.request<SubmitSnapshotResponse>(
+      `/tarot/sessions/${sessionPathSegment(sessionId)}/snapshots`,
+      { method: 'POST', auth: true, body: request },
+    );
+  }
+
+  // --- Streamed answers -------------------------------------------------------------------
+
+  /** A guide's answer to one chat turn; the final payload as it came. */
+  async streamTarotSessionMessage(
+    sessionId: TarotSessionId,
+    text: string,
+    handlers: TarotStreamHandlers<SessionMessageFinal>,
+    clientTurnId: string,
+  ): Promise<SessionMessageFinal> {
+    const path = `/tarot/sessions/${sessionPathSegment(sessionId)}/messages:stream`;
+    return this.streamTarotV1PostOnce<SessionMessageFinal>(
+      path,
+      { text, client_turn_id: clientTurnId },
+      handlers,
+      null,
+      true,
+    );
+  }
+
+  /** The interpretation of a saved spread; the final payload as it came. */
+  async streamTarotSnapshotInterpretation(
+    sessionId: TarotSessionId,
+    spreadId: string,
+    handlers: TarotStreamHandlers<InterpretationStreamFinal> = {},
+  ): Promise<InterpretationStreamFinal> {
+    const session = sessionPathSegment(sessionId);
+    const spread = spreadPathSegment(spreadId);
+    return this.streamTarotV1PostOnce<InterpretationStreamFinal>(
+      `/tarot/sessions/${session}/snapshots/${spread}/interpretation:stream`,
+      {},
+      handlers,
+      null,
+      true,
+    );
+  }
+
+  /** The interpretation of a daily card: the final slot, which must be done with a text. */
+  async streamTarotDailyInterpretation(
+    slotId: number,
+    orlithId: string,
+    onDelta?: (delta: string) => void,
+  ): Promise<DailySlot> {
+    const slot = dailySlotPathPart(slotId);
+    const final = await this.streamTarotV1PostOnce<unknown>(
+      `/tarot/daily/${slot}/interpretation:stream`,
+      { orlith_id: orlithId },
+      onDelta ? { onDelta } : {},
+      null,
+      true,
+    );
+    const checked = validateDailySlot(isPlainObject(final) ? final.slot : undefined, slotId);
+    const text = checked.interpretation_text;
+    if (
+      checked.interpretation_status !== 'done' ||
+      typeof text !== 'string' ||
+      text.trim() === ''
+    ) {
+      throw streamIncompleteError(API_ERROR_MESSAGES.DAILY_INTERPRETATION_MISSING);
+    }
+    return checked;
+  }
+}

@@ -1,0 +1,34 @@
+// The backend client. Callers import from here only.
+export { ApiError, API_ERROR_MESSAGES, isApiError, type ApiErrorDetails } from './ApiError';
+export {
+  envelopeFailure,
+  envelopeRequestId,
+  isApiEnvelope,
+  parseEnvelope,
+  type ApiEnvelope,
+  type ApiEnvelopeError,
+} from './envelope';
+export { buildApiV1Url, DEFAULT_API_BASE_URL, getApiBaseUrl, isLoopbackHost } from './baseUrl';
+export { createTarotClientTurnId, deviceTimezone, generateIdempotencyKey } from './identifiers';
+export { createLineReader, decodeUtf8, type LineReader } from './lineReader';
+export {
+  consumeTarotV1Stream,
+  parsePersistMemoryActionResult,
+  streamHttpError,
+  type PersistMemoryActionResult,
+  type TarotStreamEvent,
+  type TarotStreamEventType,
+  type TarotStreamFinalPayload,
+  type TarotStreamHandlers,
+} from './streams';
+export { validateDailySlot } from './dailySlot';
+export {
+  API_CLIENT_PLATFORM,
+  PORTAL_ECONOMY_TIMEOUT_MS,
+  TamsivarApiClient,
+  toStoredTokens,
+  type ApiClientDependencies,
+  type ApiRequestOptions,
+} from './TamsivarApiClient';
+export { createAuthApiClient, type TokenReference } from './createAuthApiClient';
+export type * from './types';
