@@ -2,6 +2,6 @@ import { expect, test } from './fixtures';
 
 test('the exported app renders in the browser', async ({ page }) => {
   await page.goto('/');
-  await expect(page.getByText('Restoring session...')).toBeVisible();
   await expect(page).toHaveTitle(/Tamsivar/);
+  await expect(page.getByTestId('login-screen')).toBeVisible();
 });

@@ -3,14 +3,26 @@ import { StyleSheet } from 'react-native';
 import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import { WaitView } from './WaitView';
+import { AuthProvider } from '../auth/AuthProvider';
+import { PortalEconomyProvider } from '../economy/PortalEconomyProvider';
+import { ChatTextSizeProvider } from '../settings/ChatTextSizeProvider';
+import { ResponseEnergyProvider } from '../settings/ResponseEnergyProvider';
+import { RootScreen } from './RootScreen';
 
 export default function App() {
   return (
     <GestureHandlerRootView style={styles.root}>
       <SafeAreaProvider>
-        <StatusBar style="light" />
-        <WaitView />
+        <AuthProvider>
+          <PortalEconomyProvider>
+            <ResponseEnergyProvider>
+              <ChatTextSizeProvider>
+                <StatusBar style="light" />
+                <RootScreen />
+              </ChatTextSizeProvider>
+            </ResponseEnergyProvider>
+          </PortalEconomyProvider>
+        </AuthProvider>
       </SafeAreaProvider>
     </GestureHandlerRootView>
   );

@@ -1,0 +1,93 @@
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import * as SecureStore from 'expo-secure-store';
+
+import type { AuthContextValue } from '../auth/AuthProvider';
+import { RootScreen } from './RootScreen';
+
+let mockAuth: AuthContextValue;
+
+jest.mock('../auth/AuthProvider', () => ({ useAuth: () => mockAuth }));
+
+const secureValues = (SecureStore as unknown as { __store: Map<string, string> }).__store;
+const getMe = jest.fn();
+
+function auth(change: Partial<AuthContextValue>): AuthContextValue {
+  return {
+    api: { getMe } as unknown as AuthContextValue['api'],
+    isBootstrapping: false,
+    isAuthenticated: false,
+    user: null,
+    login: jest.fn(),
+    logout: jest.fn(async () => undefined),
+    ...change,
+  };
+}
+
+function show(change: Partial<AuthContextValue>) {
+  // Keeps the client's identity, as the account provider does.
+  mockAuth = { ...mockAuth, ...change };
+  screen.rerender(<RootScreen />);
+}
+
+beforeEach(() => {
+  getMe.mockReset();
+  getMe.mockResolvedValue({ user: { id: 7, email: 'demo@tamsivar.test' } });
+  mockAuth = auth({ isBootstrapping: true });
+});
+
+it('waits while restoring, then shows the restored owner choice on the home', async () => {
+  secureValues.set('tamsivar.user.7.selectedOrlith', 'selene');
+  render(<RootScreen />);
+  expect(screen.getByText('Restoring session...')).toBeTruthy();
+
+  show({ isBootstrapping: false, isAuthenticated: true });
+  expect(screen.getByText('Restoring session...')).toBeTruthy();
+  expect(await screen.findByText('Selene · aktywny')).toBeTruthy();
+  expect(screen.getByTestId('home-selected-orlith')).toHaveTextContent(/Selene/);
+});
+
+it('shows a failed restore with a retry that brings the home', async () => {
+  getMe.mockRejectedValueOnce(new Error('offline'));
+  mockAuth = auth({ isAuthenticated: true });
+  render(<RootScreen />);
+  expect(
+    await screen.findByText('Nie udało się przywrócić wybranego Orlitha. Spróbuj ponownie.'),
+  ).toBeTruthy();
+
+  fireEvent.press(screen.getByRole('button', { name: 'Spróbuj ponownie' }));
+  expect(await screen.findByText('Rook · aktywny')).toBeTruthy();
+});
+
+it('saves a chosen guide for the signed-in user', async () => {
+  mockAuth = auth({ isAuthenticated: true, user: { id: 9, email: 'second@tamsivar.test' } });
+  render(<RootScreen />);
+  fireEvent.press(await screen.findByTestId('home-orlith-nox'));
+  expect(screen.getByText('Nox · aktywny')).toBeTruthy();
+  await act(async () => {});
+  expect(secureValues.get('tamsivar.user.9.selectedOrlith')).toBe('nox');
+  expect(getMe).not.toHaveBeenCalled();
+});
+
+it('opens the tarot area and returns to the home after signing out and in', async () => {
+  mockAuth = auth({ isAuthenticated: true, user: { id: 7, email: 'demo@tamsivar.test' } });
+  render(<RootScreen />);
+  fireEvent.press(await screen.findByTestId('home-open-tarot'));
+  expect(screen.getByTestId('tarot-interim')).toBeTruthy();
+
+  fireEvent.press(screen.getByTestId('tarot-back'));
+  fireEvent.press(await screen.findByTestId('home-open-tarot'));
+  show({ isAuthenticated: false, user: null });
+  expect(screen.getByTestId('login-screen')).toBeTruthy();
+
+  show({ isAuthenticated: true, user: { id: 7, email: 'demo@tamsivar.test' } });
+  expect(await screen.findByTestId('home-interim')).toBeTruthy();
+});
+
+it('signs out from the home and ignores a failed backend sign-out', async () => {
+  const logout = jest.fn(async () => Promise.reject(new Error('offline')));
+  mockAuth = auth({ isAuthenticated: true, user: { id: 7, email: 'x' }, logout });
+  render(<RootScreen />);
+  fireEvent.press(await screen.findByRole('button', { name: 'Wyloguj' }));
+  await act(async () => {});
+  expect(logout).toHaveBeenCalledTimes(1);
+});

@@ -1,0 +1,104 @@
+// The app's only navigator. From the account state, the stored choice of guide and its own
+// frame items it picks the one screen to show; screens report upward only through the
+// callbacks handed to them here.
+import { useCallback, useState } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { useAuth } from '../auth/AuthProvider';
+import { LoginScreen } from '../auth/LoginScreen';
+import { useSelectedOrlith } from '../orliths/useSelectedOrlith';
+import { HOME_VISUAL_THEME as THEME } from '../shared/homeVisualTheme';
+import { InterimHome } from './InterimHome';
+import { InterimTarot } from './InterimTarot';
+import {
+  chooseRootScreen,
+  INITIAL_ROOT_FRAME_STATE,
+  resetRootFrameForSignOut,
+  type RootFrameState,
+} from './rootScreenChoice';
+import { WaitView } from './WaitView';
+
+export function RootScreen() {
+  const { api, isAuthenticated, isBootstrapping, user, logout } = useAuth();
+  const orlith = useSelectedOrlith(api, isAuthenticated, user?.id);
+  const [frame, setFrame] = useState<RootFrameState>(INITIAL_ROOT_FRAME_STATE);
+
+  // Sign-out reset: whenever the account is signed out, every frame item returns to its start
+  // value before anything is drawn from it.
+  const signedOutFrame = resetRootFrameForSignOut(frame);
+  if (!isAuthenticated && signedOutFrame !== frame) setFrame(signedOutFrame);
+
+  const openTarot = useCallback(() => setFrame((state) => ({ ...state, route: 'Tarot' })), []);
+  const backToHome = useCallback(() => setFrame((state) => ({ ...state, route: 'Home' })), []);
+  const signOut = useCallback(() => {
+    // The device signs out even when the backend call fails; that failure is not shown.
+    logout().catch(() => undefined);
+  }, [logout]);
+
+  const choice = chooseRootScreen({
+    isAuthenticated,
+    isBootstrapping,
+    orlithReady: orlith.ready,
+    orlithError: orlith.error,
+    frame,
+  });
+
+  switch (choice.kind) {
+    case 'orlithError':
+      return <OrlithChoiceErrorView message={choice.message} onRetry={orlith.retry} />;
+    case 'restoring':
+      return <WaitView />;
+    case 'signedOut':
+      return <LoginScreen />;
+    case 'home':
+      return (
+        <InterimHome
+          key={String(orlith.ownerId)}
+          selectedOrlithId={orlith.selectedOrlithId}
+          onSelectOrlith={orlith.selectOrlith}
+          onOpenTarot={openTarot}
+          onSignOut={signOut}
+        />
+      );
+    case 'tarot':
+      return <InterimTarot selectedOrlithId={orlith.selectedOrlithId} onBackToHome={backToHome} />;
+  }
+}
+
+function OrlithChoiceErrorView({ message, onRetry }: { message: string; onRetry: () => void }) {
+  return (
+    <View style={styles.errorRoot} testID="root-orlith-error">
+      <Text style={styles.errorText}>{message}</Text>
+      <Pressable
+        accessibilityRole="button"
+        onPress={onRetry}
+        style={({ pressed }) => [styles.retry, pressed && styles.pressed]}
+        testID="root-orlith-retry"
+      >
+        <Text style={styles.retryText}>Spróbuj ponownie</Text>
+      </Pressable>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  errorRoot: {
+    flex: 1,
+    alignItems: 'center',
+    justifyContent: 'center',
+    gap: 20,
+    paddingHorizontal: 32,
+    backgroundColor: THEME.background,
+  },
+  errorText: { color: THEME.text, fontSize: 16, lineHeight: 22, textAlign: 'center' },
+  retry: {
+    minHeight: 48,
+    justifyContent: 'center',
+    paddingHorizontal: 28,
+    borderRadius: 24,
+    borderWidth: 1,
+    borderColor: THEME.gold,
+  },
+  retryText: { color: THEME.gold, fontSize: 16, fontWeight: '600' },
+  pressed: { opacity: 0.65 },
+});

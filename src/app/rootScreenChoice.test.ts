@@ -1,0 +1,52 @@
+import {
+  chooseRootScreen,
+  INITIAL_ROOT_FRAME_STATE,
+  resetRootFrameForSignOut,
+  type RootScreenInputs,
+} from './rootScreenChoice';
+
+const RESTORE_ERROR = 'Nie udało się przywrócić wybranego Orlitha. Spróbuj ponownie.';
+const signedIn: RootScreenInputs = {
+  isAuthenticated: true,
+  isBootstrapping: false,
+  orlithReady: true,
+  orlithError: null,
+  frame: INITIAL_ROOT_FRAME_STATE,
+};
+const tarot = { ...INITIAL_ROOT_FRAME_STATE, route: 'Tarot' as const };
+
+it.each<[string, Partial<RootScreenInputs>, string]>([
+  ['a guide-choice error while signed in', { orlithError: RESTORE_ERROR }, 'orlithError'],
+  ['a save error while ready', { orlithError: RESTORE_ERROR, frame: tarot }, 'orlithError'],
+  ['restoring the account', { isAuthenticated: false, isBootstrapping: true }, 'restoring'],
+  ['signed in, guide not ready yet', { orlithReady: false }, 'restoring'],
+  ['signed out', { isAuthenticated: false }, 'signedOut'],
+  ['signed out with a stale error', { isAuthenticated: false, orlithError: 'x' }, 'signedOut'],
+  ['signed in on route Home', {}, 'home'],
+  ['signed in on route Tarot', { frame: tarot }, 'tarot'],
+  [
+    'a chat open on route Home',
+    { frame: { ...INITIAL_ROOT_FRAME_STATE, chatSessionId: 4 } },
+    'tarot',
+  ],
+  [
+    'a replay on route Home',
+    { frame: { ...INITIAL_ROOT_FRAME_STATE, replaySessionId: 9 } },
+    'tarot',
+  ],
+])('%s shows %s', (_, overrides, kind) => {
+  expect(chooseRootScreen({ ...signedIn, ...overrides }).kind).toBe(kind);
+});
+
+it('shows the failure text of the guide choice', () => {
+  expect(chooseRootScreen({ ...signedIn, orlithError: RESTORE_ERROR })).toEqual({
+    kind: 'orlithError',
+    message: RESTORE_ERROR,
+  });
+});
+
+it('returns every frame item to its start value on sign-out', () => {
+  const open = { route: 'Tarot' as const, chatSessionId: 3, replaySessionId: 5 };
+  expect(resetRootFrameForSignOut(open)).toEqual(INITIAL_ROOT_FRAME_STATE);
+  expect(resetRootFrameForSignOut(INITIAL_ROOT_FRAME_STATE)).toBe(INITIAL_ROOT_FRAME_STATE);
+});

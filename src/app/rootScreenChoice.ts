@@ -1,0 +1,56 @@
+// What the root screen holds for its frame and which screen it shows for it. The choice is a
+// pure function of the held items and the account and guide-choice states.
+import { INITIAL_AUTHENTICATED_ROUTE, type AuthenticatedRoute } from './routes';
+
+export type RootFrameState = {
+  readonly route: AuthenticatedRoute;
+  /** The session open in the chat, or null while no chat is open. */
+  readonly chatSessionId: number | null;
+  /** The session shown in the replay screen, or null. */
+  readonly replaySessionId: number | null;
+};
+
+export const INITIAL_ROOT_FRAME_STATE: RootFrameState = Object.freeze({
+  route: INITIAL_AUTHENTICATED_ROUTE,
+  chatSessionId: null,
+  replaySessionId: null,
+});
+
+/** The state after a sign-out: every item back at its start value (the same record when it is). */
+export function resetRootFrameForSignOut(state: RootFrameState): RootFrameState {
+  return state.route === INITIAL_ROOT_FRAME_STATE.route &&
+    state.chatSessionId === null &&
+    state.replaySessionId === null
+    ? state
+    : INITIAL_ROOT_FRAME_STATE;
+}
+
+export type RootScreenInputs = {
+  readonly isAuthenticated: boolean;
+  readonly isBootstrapping: boolean;
+  /** The stored choice of guide belongs to the current account and may be shown. */
+  readonly orlithReady: boolean;
+  /** The failure text of the stored choice of guide, or null. */
+  readonly orlithError: string | null;
+  readonly frame: RootFrameState;
+};
+
+export type RootScreenChoice =
+  | { readonly kind: 'orlithError'; readonly message: string }
+  | { readonly kind: 'restoring' }
+  | { readonly kind: 'signedOut' }
+  | { readonly kind: 'home' }
+  /** The tarot area: the hub and the reading screens it opens. */
+  | { readonly kind: 'tarot' };
+
+/** The first rule that applies wins. */
+export function chooseRootScreen(inputs: RootScreenInputs): RootScreenChoice {
+  const { isAuthenticated, isBootstrapping, orlithReady, orlithError, frame } = inputs;
+  if (isAuthenticated && orlithError !== null) return { kind: 'orlithError', message: orlithError };
+  if (isBootstrapping || (isAuthenticated && !orlithReady)) return { kind: 'restoring' };
+  if (!isAuthenticated) return { kind: 'signedOut' };
+  if (frame.route === 'Home' && frame.chatSessionId === null && frame.replaySessionId === null) {
+    return { kind: 'home' };
+  }
+  return { kind: 'tarot' };
+}
