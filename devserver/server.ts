@@ -1,0 +1,172 @@
+// The development backend: the app's whole backend contract in memory on Node's own http
+// module, under "/api/v1" and "/halvorindel/api/v1", with the test control under "/__control".
+import { createServer, type IncomingMessage, type ServerResponse } from 'node:http';
+import type { AddressInfo } from 'node:net';
+
+import type { App } from './app';
+import { resolveOptions, type DevServerOptions } from './config';
+import { handleControl } from './controlRoutes';
+import { ControlState, replacesRoute, replacingResponse, type ScriptedReply } from './core/control';
+import { answerPreflight, applyCors } from './core/cors';
+import { ApiFailure, newRequestId, readBody, sendFailure, type RequestContext } from './core/http';
+import { Router } from './core/router';
+import { authRoutes } from './routes/auth';
+import { dailyRoutes } from './routes/daily';
+import { meRoutes } from './routes/me';
+import { sessionRoutes } from './routes/sessions';
+import { createSeededState } from './seed';
+
+export interface DevServerHandle {
+  /** The base URL, e.g. "http://127.0.0.1:8787". */
+  url: string;
+  port: number;
+  close(): Promise<void>;
+}
+
+export const SLOW_REPLY_DEFAULT_MS = 11_000;
+
+function buildRouter(): Router<App> {
+  const router = new Router<App>();
+  authRoutes(router);
+  meRoutes(router);
+  sessionRoutes(router);
+  dailyRoutes(router);
+  return router;
+}
+
+/** The path under "/api/v1" (with or without the "/halvorindel" prefix), or null. */
+export function apiPathOf(pathname: string): string | null {
+  const bare = pathname.startsWith('/halvorindel/')
+    ? pathname.slice('/halvorindel'.length)
+    : pathname;
+  if (bare === '/api/v1') return '/';
+  return bare.startsWith('/api/v1/') ? bare.slice('/api/v1'.length) : null;
+}
+
+/** Waits, but no longer than the client stays connected. */
+function waitWhileConnected(ms: number, res: ServerResponse): Promise<void> {
+  return new Promise((resolve) => {
+    const timer = setTimeout(done, ms);
+    timer.unref();
+    res.once('close', done);
+    function done() {
+      clearTimeout(timer);
+      res.off('close', done);
+      resolve();
+    }
+  });
+}
+
+async function handleApi(app: App, router: Router<App>, req: IncomingMessage, res: ServerResponse) {
+  const url = new URL(req.url ?? '/', 'http://devserver.invalid');
+  const method = (req.method ?? 'GET').toUpperCase();
+  const corsAllowed = applyCors(req, res);
+  const requestId = newRequestId();
+  let rawBody = '';
+  let bodyFailure: ApiFailure | null = null;
+  try {
+    rawBody = await readBody(req);
+  } catch (error) {
+    bodyFailure =
+      error instanceof ApiFailure ? error : new ApiFailure(400, 'BAD_REQUEST', 'Błędne żądanie.');
+  }
+  app.control.record(method, req.url ?? '/', req.rawHeaders, rawBody);
+  if (method === 'OPTIONS') {
+    answerPreflight(req, res, corsAllowed);
+    return;
+  }
+  const apiPath = apiPathOf(url.pathname);
+  const scripted: ScriptedReply | null =
+    apiPath === null ? null : app.control.take(method, apiPath);
+  const ctx: RequestContext = {
+    req,
+    res,
+    requestId,
+    method,
+    apiPath: apiPath ?? url.pathname,
+    query: url.searchParams,
+    rawBody,
+    params: {},
+    fault: scripted && !replacesRoute(scripted) ? scripted : null,
+  };
+  try {
+    if (bodyFailure) throw bodyFailure;
+    if (apiPath === null) throw new ApiFailure(404, 'NOT_FOUND', 'Nie znaleziono zasobu.');
+    if (scripted?.kind === 'slow') {
+      await waitWhileConnected(scripted.delayMs ?? SLOW_REPLY_DEFAULT_MS, res);
+      if (res.destroyed) return;
+    }
+    if (scripted && replacesRoute(scripted)) {
+      const reply = replacingResponse(scripted, requestId);
+      res.writeHead(reply.status, {
+        'Content-Type': reply.contentType,
+        'Cache-Control': 'no-store',
+        'X-Request-Id': requestId,
+      });
+      res.end(reply.body);
+      return;
+    }
+    const match = router.match(method, apiPath);
+    if (match.kind === 'none') throw new ApiFailure(404, 'NOT_FOUND', 'Nie znaleziono zasobu.');
+    if (match.kind === 'wrong_method') {
+      throw new ApiFailure(405, 'METHOD_NOT_ALLOWED', 'Ta metoda nie jest obsługiwana.');
+    }
+    ctx.params = match.params;
+    await match.handler(ctx, app);
+  } catch (error) {
+    if (res.headersSent) {
+      res.destroy();
+      return;
+    }
+    if (!(error instanceof ApiFailure)) {
+      // Only the route and the kind of failure: never a body, a token or a password.
+      console.error(
+        `devserver: internal error on ${method} ${apiPath ?? '?'} (${String((error as Error)?.name)})`,
+      );
+    }
+    const failure =
+      error instanceof ApiFailure
+        ? error
+        : new ApiFailure(500, 'INTERNAL_ERROR', 'Wewnętrzny błąd serwera.', true);
+    await sendFailure(ctx, failure);
+  }
+}
+
+export async function startDevServer(options: DevServerOptions = {}): Promise<DevServerHandle> {
+  const resolved = resolveOptions(options);
+  const app: App = {
+    state: createSeededState(resolved),
+    options: resolved,
+    control: new ControlState(),
+  };
+  const router = buildRouter();
+  const server = createServer((req, res) => {
+    const pathname = (req.url ?? '/').split('?')[0] ?? '/';
+    const work =
+      pathname === '/__control' || pathname.startsWith('/__control/')
+        ? handleControl(app, req, res)
+        : handleApi(app, router, req, res);
+    work.catch(() => {
+      if (!res.headersSent) res.writeHead(500);
+      res.destroy();
+    });
+  });
+  await new Promise<void>((resolve, reject) => {
+    server.once('error', reject);
+    server.listen(resolved.port, resolved.host, () => {
+      server.off('error', reject);
+      resolve();
+    });
+  });
+  const { port } = server.address() as AddressInfo;
+  const host = resolved.host.includes(':') ? `[${resolved.host}]` : resolved.host;
+  return {
+    url: `http://${host}:${port}`,
+    port,
+    close: () =>
+      new Promise<void>((resolve, reject) => {
+        server.close((error) => (error ? reject(error) : resolve()));
+        server.closeAllConnections();
+      }),
+  };
+}
