@@ -1,34 +1,22 @@
 // Contract: every scripted fault of the test control, met by the real client.
 import { ApiError, createTarotClientTurnId } from '../../src/api';
-import { collector, failureOf, startBackend, type Backend } from './harness';
+import { collector, failureOf, signedInBackendPerTest } from './harness';
 
-let backend: Backend;
-
-beforeAll(async () => {
-  backend = await startBackend();
-});
-
-afterAll(() => backend.close());
-
-beforeEach(async () => {
-  await backend.reset();
-  await backend.signIn();
-  await backend.clearRequests();
-});
+const backend = signedInBackendPerTest();
 
 const ROOK_SESSION = '/tarot/sessions/*/messages:stream';
 
 async function rookSession(): Promise<number> {
-  const { items } = await backend.client.getTarotHistory();
-  await backend.clearRequests();
+  const { items } = await backend().client.getTarotHistory();
+  await backend().clearRequests();
   return items.find((item) => item.session.orlith_id === 'rook')!.session.id;
 }
 
 describe('JSON replies', () => {
   it('a 401 once: the client refreshes and repeats the call', async () => {
-    await backend.script('/me', { kind: 'unauthorized' }, 'GET');
-    expect((await backend.client.getMe()).user.id).toBe(1);
-    expect((await backend.requests()).map((entry) => entry.path)).toEqual([
+    await backend().script('/me', { kind: 'unauthorized' }, 'GET');
+    expect((await backend().client.getMe()).user.id).toBe(1);
+    expect((await backend().requests()).map((entry) => entry.path)).toEqual([
       '/api/v1/me',
       '/api/v1/auth/refresh',
       '/api/v1/me',
@@ -36,21 +24,21 @@ describe('JSON replies', () => {
   });
 
   it('a refused refresh: the call fails with 401 and the tokens are cleared', async () => {
-    await backend.script('/me', { kind: 'unauthorized' });
-    await backend.script('/auth/refresh', { kind: 'refresh_refused' });
-    const error = await failureOf(backend.client.getMe());
+    await backend().script('/me', { kind: 'unauthorized' });
+    await backend().script('/auth/refresh', { kind: 'refresh_refused' });
+    const error = await failureOf(backend().client.getMe());
     expect(error).toMatchObject({ status: 401, code: 'INVALID_REFRESH_TOKEN' });
-    expect(backend.tokens.current).toBeNull();
-    expect(backend.tokens.cleared).toBe(1);
+    expect(backend().tokens.current).toBeNull();
+    expect(backend().tokens.cleared).toBe(1);
   });
 
   it('a 5xx: the server error with its request id, tokens kept', async () => {
-    await backend.script('/tarot/history', { kind: 'server_error', status: 503 });
-    const error = await failureOf(backend.client.getTarotHistory());
+    await backend().script('/tarot/history', { kind: 'server_error', status: 503 });
+    const error = await failureOf(backend().client.getTarotHistory());
     expect(error).toBeInstanceOf(ApiError);
     expect(error).toMatchObject({ status: 503, code: 'INTERNAL_ERROR', retryable: true });
     expect(error.requestId).toMatch(/^req_/);
-    expect(backend.tokens.current).not.toBeNull();
+    expect(backend().tokens.current).not.toBeNull();
   });
 
   it.each([
@@ -58,23 +46,23 @@ describe('JSON replies', () => {
     ['JSON that is no envelope', { kind: 'not_envelope' }, 200, 'INVALID_ENVELOPE'],
     ['a 401 that is not JSON', { kind: 'not_json', status: 401 }, 401, 'INVALID_JSON'],
   ])('%s fails with %s and starts no refresh', async (_name, reply, status, code) => {
-    await backend.script('/me/settings/narration', reply);
-    const error = await failureOf(backend.client.getNarrationSettings());
+    await backend().script('/me/settings/narration', reply);
+    const error = await failureOf(backend().client.getNarrationSettings());
     expect(error).toMatchObject({ status, code });
-    expect((await backend.requests()).map((entry) => entry.path)).toEqual([
+    expect((await backend().requests()).map((entry) => entry.path)).toEqual([
       '/api/v1/me/settings/narration',
     ]);
   });
 
   it('a scripted backend error carries its code, message and details', async () => {
-    await backend.script('/tarot/sessions', {
+    await backend().script('/tarot/sessions', {
       kind: 'error',
       status: 409,
       code: 'NO_SESSIONS_AVAILABLE',
       message: 'Brak dostępnych sesji tarota.',
       details: { left: 0 },
     });
-    const error = await failureOf(backend.client.createTarotSession('rook'));
+    const error = await failureOf(backend().client.createTarotSession('rook'));
     expect(error).toMatchObject({
       status: 409,
       code: 'NO_SESSIONS_AVAILABLE',
@@ -85,9 +73,9 @@ describe('JSON replies', () => {
   });
 
   it('a reply slower than 10 s: the portal economy read times out', async () => {
-    await backend.script('/me/portal-economy', { kind: 'slow', delayMs: 10_400 });
+    await backend().script('/me/portal-economy', { kind: 'slow', delayMs: 10_400 });
     const started = Date.now();
-    const error = await failureOf(backend.client.getPortalEconomy());
+    const error = await failureOf(backend().client.getPortalEconomy());
     expect(error).toMatchObject({ status: 0, code: 'PORTAL_ECONOMY_TIMEOUT' });
     expect(Date.now() - started).toBeGreaterThanOrEqual(9_900);
   }, 20_000);
@@ -96,10 +84,10 @@ describe('JSON replies', () => {
 describe('answer streams', () => {
   it('a 401 once: the stream is refreshed and sent again with the same body', async () => {
     const id = await rookSession();
-    await backend.script(ROOK_SESSION, { kind: 'unauthorized' });
-    const final = await backend.client.streamTarotSessionMessage(id, 'Cześć', {}, 'mobile-r-1');
+    await backend().script(ROOK_SESSION, { kind: 'unauthorized' });
+    const final = await backend().client.streamTarotSessionMessage(id, 'Cześć', {}, 'mobile-r-1');
     expect(final.assistant_text.length).toBeGreaterThan(0);
-    const sent = await backend.requests();
+    const sent = await backend().requests();
     expect(sent.map((entry) => entry.path.split('/').at(-1))).toEqual([
       'messages:stream',
       'refresh',
@@ -110,34 +98,34 @@ describe('answer streams', () => {
 
   it('an error event: the deltas before it arrive, then the call fails; the turn can be retried', async () => {
     const id = await rookSession();
-    await backend.script(ROOK_SESSION, { kind: 'stream_error' });
+    await backend().script(ROOK_SESSION, { kind: 'stream_error' });
     const pieces = collector();
     const turnId = createTarotClientTurnId();
     const error = await failureOf(
-      backend.client.streamTarotSessionMessage(id, 'Co słychać?', pieces.handlers, turnId),
+      backend().client.streamTarotSessionMessage(id, 'Co słychać?', pieces.handlers, turnId),
     );
     expect(error).toMatchObject({ status: 200, code: 'GENERATION_FAILED', retryable: true });
     expect(pieces.deltas).toHaveLength(3);
     expect(pieces.finals).toBe(0);
-    const final = await backend.client.streamTarotSessionMessage(id, 'Co słychać?', {}, turnId);
+    const final = await backend().client.streamTarotSessionMessage(id, 'Co słychać?', {}, turnId);
     expect(final.assistant_text.startsWith(pieces.deltas.join(''))).toBe(true);
   });
 
   it('a stream with no final fails STREAM_INCOMPLETE and marks a reading as failed', async () => {
-    const { items } = await backend.client.getTarotHistory();
+    const { items } = await backend().client.getTarotHistory();
     const selene = items.find((item) => item.session.orlith_id === 'selene')!.session.id;
-    const replay = await backend.client.getTarotSessionReplay(selene);
+    const replay = await backend().client.getTarotSessionReplay(selene);
     const spread = replay.replay_items!.find((item) => item.kind === 'spread_snapshot') as {
       spread_id: string;
     };
-    await backend.script('/tarot/sessions/*/snapshots/*/interpretation:stream', {
+    await backend().script('/tarot/sessions/*/snapshots/*/interpretation:stream', {
       kind: 'stream_no_final',
     });
     const error = await failureOf(
-      backend.client.streamTarotSnapshotInterpretation(selene, spread.spread_id),
+      backend().client.streamTarotSnapshotInterpretation(selene, spread.spread_id),
     );
     expect(error).toMatchObject({ status: 0, code: 'STREAM_INCOMPLETE', retryable: true });
-    const after = await backend.client.getTarotSessionReplay(selene);
+    const after = await backend().client.getTarotSessionReplay(selene);
     expect(after.replay_items!.find((item) => item.kind === 'spread_snapshot')).toMatchObject({
       interpretation: { status: 'error' },
       available_actions: { retry_interpretation: { enabled: true } },
@@ -146,9 +134,9 @@ describe('answer streams', () => {
 
   it('a multi-byte character split across two writes arrives whole', async () => {
     const id = await rookSession();
-    await backend.script(ROOK_SESSION, { kind: 'split_utf8' });
+    await backend().script(ROOK_SESSION, { kind: 'split_utf8' });
     const pieces = collector();
-    const final = await backend.client.streamTarotSessionMessage(
+    const final = await backend().client.streamTarotSessionMessage(
       id,
       'Zażółć gęślą jaźń?',
       pieces.handlers,
@@ -161,9 +149,9 @@ describe('answer streams', () => {
 
   it('a connection dropped after the final line still gives the final', async () => {
     const id = await rookSession();
-    await backend.script(ROOK_SESSION, { kind: 'drop_after_final' });
+    await backend().script(ROOK_SESSION, { kind: 'drop_after_final' });
     const pieces = collector();
-    const final = await backend.client.streamTarotSessionMessage(
+    const final = await backend().client.streamTarotSessionMessage(
       id,
       'Jak minie mi wieczór?',
       pieces.handlers,
@@ -175,9 +163,9 @@ describe('answer streams', () => {
 
   it('a stream refused before it starts fails with the server error', async () => {
     const id = await rookSession();
-    await backend.script(ROOK_SESSION, { kind: 'server_error' });
+    await backend().script(ROOK_SESSION, { kind: 'server_error' });
     const error = await failureOf(
-      backend.client.streamTarotSessionMessage(id, 'Halo?', {}, createTarotClientTurnId()),
+      backend().client.streamTarotSessionMessage(id, 'Halo?', {}, createTarotClientTurnId()),
     );
     expect(error).toMatchObject({ status: 500, code: 'INTERNAL_ERROR', retryable: true });
   });

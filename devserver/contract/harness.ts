@@ -84,6 +84,32 @@ export async function startBackend(options: DevServerOptions = {}): Promise<Back
 }
 
 /** The names of a logged request's headers, lower case, in the order they arrived. */
+/**
+ * One backend for the whole test file; before every test it goes back to the seed, the client
+ * signs in with the demo account and the request log is emptied. `beforeReset` runs first.
+ */
+export function signedInBackendPerTest(
+  options: DevServerOptions = {},
+  beforeReset?: () => void,
+): () => Backend {
+  let backend: Backend | undefined;
+  const current = (): Backend => {
+    if (!backend) throw new Error('The contract backend has not started.');
+    return backend;
+  };
+  beforeAll(async () => {
+    backend = await startBackend(options);
+  });
+  afterAll(() => backend?.close());
+  beforeEach(async () => {
+    beforeReset?.();
+    await current().reset();
+    await current().signIn();
+    await current().clearRequests();
+  });
+  return current;
+}
+
 export function headerNames(request: LoggedRequest): string[] {
   return request.headers.map(([name]) => name.toLowerCase());
 }

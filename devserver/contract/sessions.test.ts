@@ -7,28 +7,16 @@ import {
   type SpreadSnapshotRequest,
   type TarotSessionView,
 } from '../../src/api';
-import { collector, failureOf, orderOf, startBackend, type Backend } from './harness';
+import { collector, failureOf, orderOf, signedInBackendPerTest } from './harness';
 
-let backend: Backend;
-
-beforeAll(async () => {
-  backend = await startBackend();
-});
-
-afterAll(() => backend.close());
-
-beforeEach(async () => {
-  await backend.reset();
-  await backend.signIn();
-  await backend.clearRequests();
-});
+const backend = signedInBackendPerTest();
 
 const DECIMAL = /^\d{1,6}\.\d{6}$/;
 
 /** The seeded session of a guide; the request log starts empty after it. */
 async function sessionOf(orlithId: string): Promise<number> {
-  const { items } = await backend.client.getTarotHistory();
-  await backend.clearRequests();
+  const { items } = await backend().client.getTarotHistory();
+  await backend().clearRequests();
   return items.find((item) => item.session.orlith_id === orlithId)!.session.id;
 }
 
@@ -66,8 +54,8 @@ const spreadItems = (view: TarotSessionView) =>
 
 describe('sessions and history', () => {
   it('creates a session per call under fresh keys and lists it first', async () => {
-    const first = await backend.client.createTarotSession('selene');
-    const second = await backend.client.createTarotSession('selene');
+    const first = await backend().client.createTarotSession('selene');
+    const second = await backend().client.createTarotSession('selene');
     expect(first.session).toMatchObject({
       orlith_id: 'selene',
       status: 'ACTIVE',
@@ -76,38 +64,38 @@ describe('sessions and history', () => {
       remaining_spreads: 3,
     });
     expect(second.session.id).not.toBe(first.session.id);
-    const sent = await backend.requests();
+    const sent = await backend().requests();
     expect(JSON.parse(sent[0]!.body)).toEqual({ orlith_id: 'selene' });
     const keys = sent.map(
       (entry) => entry.headers.find(([name]) => name === 'Idempotency-Key')?.[1],
     );
     expect(keys[0]).toMatch(/^mobile-/);
     expect(keys[0]).not.toBe(keys[1]);
-    const { items } = await backend.client.getTarotHistory();
+    const { items } = await backend().client.getTarotHistory();
     expect(items[0]).toMatchObject({ kind: 'tarot_session', session: { id: second.session.id } });
   });
 
   it('replays a keyed creation and refuses its key with another body', async () => {
     const pending = { idempotencyKey: generateIdempotencyKey(), body: '{"orlith_id":"nox"}' };
-    const first = await backend.client.createTarotSession('nox', pending);
-    const again = await backend.client.createTarotSession('nox', pending);
+    const first = await backend().client.createTarotSession('nox', pending);
+    const again = await backend().client.createTarotSession('nox', pending);
     expect(again.session.id).toBe(first.session.id);
     const reused = await failureOf(
-      backend.client.createTarotSession('vesta', { ...pending, body: '{"orlith_id":"vesta"}' }),
+      backend().client.createTarotSession('vesta', { ...pending, body: '{"orlith_id":"vesta"}' }),
     );
     expect(reused).toMatchObject({ status: 409, code: 'IDEMPOTENCY_KEY_REUSED' });
-    expect((await backend.requests())[0]!.body).toBe(pending.body);
+    expect((await backend().requests())[0]!.body).toBe(pending.body);
   });
 
   it('reads a session, its state and its replay, and leaves it', async () => {
     const id = await sessionOf('nox');
-    const view = await backend.client.getTarotSession(id);
+    const view = await backend().client.getTarotSession(id);
     expect(view.session).toMatchObject({ id, orlith_id: 'nox', status: 'ACTIVE' });
     expect(view.available_actions?.send_message).toMatchObject({ enabled: true, reason: null });
     expect(view.replay_items).toBeUndefined();
-    const state = await backend.client.getTarotSessionState(id);
+    const state = await backend().client.getTarotSessionState(id);
     expect(state.session.id).toBe(id);
-    const replay = await backend.client.getTarotSessionReplay(id);
+    const replay = await backend().client.getTarotSessionReplay(id);
     expect(replay.replay_items!.map((item) => item.kind)).toEqual([
       'user_message',
       'assistant_message',
@@ -121,8 +109,8 @@ describe('sessions and history', () => {
       enabled: false,
       reason: 'spread_incomplete',
     });
-    await backend.client.leaveTarotSession(id);
-    const paths = (await backend.requests()).map((entry) => `${entry.method} ${entry.path}`);
+    await backend().client.leaveTarotSession(id);
+    const paths = (await backend().requests()).map((entry) => `${entry.method} ${entry.path}`);
     expect(paths).toEqual([
       `GET /api/v1/tarot/sessions/${id}`,
       `GET /api/v1/tarot/sessions/${id}/state`,
@@ -132,21 +120,21 @@ describe('sessions and history', () => {
   });
 
   it('hides sessions of other accounts', async () => {
-    await backend.signIn('second@tamsivar.test', 'tamsivar-second');
-    const error = await failureOf(backend.client.getTarotSessionReplay(1));
+    await backend().signIn('second@tamsivar.test', 'tamsivar-second');
+    const error = await failureOf(backend().client.getTarotSessionReplay(1));
     expect(error).toMatchObject({ status: 404, code: 'SESSION_NOT_FOUND' });
   });
 
   it('keeps a finished session read-only', async () => {
     const id = await sessionOf('cael');
-    const view = await backend.client.getTarotSession(id);
+    const view = await backend().client.getTarotSession(id);
     expect(view.session.status).toBe('COMPLETED');
     expect(view.available_actions?.send_message).toMatchObject({
       enabled: false,
       reason: 'session_done',
     });
     const error = await failureOf(
-      backend.client.streamTarotSessionMessage(
+      backend().client.streamTarotSessionMessage(
         id,
         'Jeszcze jedno pytanie?',
         {},
@@ -161,7 +149,7 @@ describe('chat turns', () => {
   it('streams a Polish answer in word pieces with the stream headers of the client', async () => {
     const id = await sessionOf('oron');
     const pieces = collector();
-    const final = await backend.client.streamTarotSessionMessage(
+    const final = await backend().client.streamTarotSessionMessage(
       id,
       'Co mnie czeka w pracy?',
       pieces.handlers,
@@ -180,7 +168,7 @@ describe('chat turns', () => {
     ]) {
       expect(amount).toMatch(DECIMAL);
     }
-    const [sent] = await backend.requests();
+    const [sent] = await backend().requests();
     expect(JSON.parse(sent!.body)).toEqual({
       text: 'Co mnie czeka w pracy?',
       client_turn_id: 'mobile-turn-1',
@@ -192,8 +180,8 @@ describe('chat turns', () => {
 
   it('answers the same words of the same guide alike, and another guide otherwise', async () => {
     const ask = async (orlithId: string) => {
-      const { session } = await backend.client.createTarotSession(orlithId);
-      const final = await backend.client.streamTarotSessionMessage(
+      const { session } = await backend().client.createTarotSession(orlithId);
+      const final = await backend().client.streamTarotSessionMessage(
         session.id,
         'Czy to dobry czas na zmiany?',
         {},
@@ -208,7 +196,7 @@ describe('chat turns', () => {
 
   it('offers a spread the table can lay when the user asks for cards', async () => {
     const id = await sessionOf('oron');
-    const final = await backend.client.streamTarotSessionMessage(
+    const final = await backend().client.streamTarotSessionMessage(
       id,
       'Rozłóż karty na mój związek',
       {},
@@ -229,14 +217,14 @@ describe('chat turns', () => {
       interpretation_focus: 'Twoja strona relacji w tym układzie.',
     });
     expect(final.developer_cost).toMatchObject({ kind: 'planner_spread_offer' });
-    const replay = await backend.client.getTarotSessionReplay(id);
+    const replay = await backend().client.getTarotSessionReplay(id);
     expect(replay.replay_items!.at(-1)).toMatchObject({ kind: 'assistant_message', offer });
   });
 
   it('notes a memory the user asks to keep', async () => {
     const id = await sessionOf('oron');
     const pieces = collector();
-    await backend.client.streamTarotSessionMessage(
+    await backend().client.streamTarotSessionMessage(
       id,
       'Zapamiętaj, że w piątek mam rozmowę',
       pieces.handlers,
@@ -255,22 +243,22 @@ describe('chat turns', () => {
   it('answers a repeated turn with the same final, charged once', async () => {
     const id = await sessionOf('oron');
     const turnId = createTarotClientTurnId();
-    const first = await backend.client.streamTarotSessionMessage(id, 'Co dalej?', {}, turnId);
-    const energy = (await backend.client.getPortalEconomy()).portal_economy
+    const first = await backend().client.streamTarotSessionMessage(id, 'Co dalej?', {}, turnId);
+    const energy = (await backend().client.getPortalEconomy()).portal_economy
       .portal_energy_micro_units;
-    const again = await backend.client.streamTarotSessionMessage(id, 'Co dalej?', {}, turnId);
+    const again = await backend().client.streamTarotSessionMessage(id, 'Co dalej?', {}, turnId);
     expect(again).toEqual(first);
-    expect((await backend.client.getPortalEconomy()).portal_economy.portal_energy_micro_units).toBe(
-      energy,
-    );
-    const replay = await backend.client.getTarotSessionReplay(id);
+    expect(
+      (await backend().client.getPortalEconomy()).portal_economy.portal_energy_micro_units,
+    ).toBe(energy);
+    const replay = await backend().client.getTarotSessionReplay(id);
     expect(
       replay.replay_items!.filter(
         (item) => item.kind === 'user_message' && item.text === 'Co dalej?',
       ),
     ).toHaveLength(1);
     const reused = await failureOf(
-      backend.client.streamTarotSessionMessage(id, 'Inne?', {}, turnId),
+      backend().client.streamTarotSessionMessage(id, 'Inne?', {}, turnId),
     );
     expect(reused).toMatchObject({ status: 409, code: 'IDEMPOTENCY_KEY_REUSED' });
   });
@@ -281,16 +269,16 @@ describe('chat turns', () => {
     let turnId = '';
     for (let turn = 0; turn < 60 && !refusal; turn += 1) {
       turnId = createTarotClientTurnId();
-      refusal = await backend.client
-        .streamTarotSessionMessage(id, `Pytanie numer ${turn}?`, {}, turnId)
+      refusal = await backend()
+        .client.streamTarotSessionMessage(id, `Pytanie numer ${turn}?`, {}, turnId)
         .then(
           () => null,
           (error: Record<string, unknown>) => error,
         );
     }
     expect(refusal).toMatchObject({ status: 402, code: 'PORTAL_ENERGY_EXHAUSTED' });
-    await backend.client.rechargePortalEconomy('load_1', generateIdempotencyKey());
-    const final = await backend.client.streamTarotSessionMessage(
+    await backend().client.rechargePortalEconomy('load_1', generateIdempotencyKey());
+    const final = await backend().client.streamTarotSessionMessage(
       id,
       'Pytanie numer 0?',
       {},
@@ -302,7 +290,7 @@ describe('chat turns', () => {
 
 describe('saved spreads', () => {
   async function offeredSpread(id: number): Promise<SpreadOffer> {
-    const final = await backend.client.streamTarotSessionMessage(
+    const final = await backend().client.streamTarotSessionMessage(
       id,
       'Rozłóż mi trzy karty',
       {},
@@ -314,16 +302,19 @@ describe('saved spreads', () => {
   it('saves card by card, last save winning, an identical resend adding nothing', async () => {
     const id = await sessionOf('oron');
     const offer = await offeredSpread(id);
-    const one = await backend.client.submitTarotSessionSnapshot(id, snapshotRequest(offer, ['00']));
+    const one = await backend().client.submitTarotSessionSnapshot(
+      id,
+      snapshotRequest(offer, ['00']),
+    );
     expect(one.snapshot).toMatchObject({ kind: 'spread_snapshot', spread_id: offer.spread_id });
     const two = snapshotRequest(offer, ['00', '17']);
-    await backend.client.submitTarotSessionSnapshot(id, two);
-    await backend.client.submitTarotSessionSnapshot(id, two);
-    const [saved] = spreadItems(await backend.client.getTarotSessionReplay(id));
+    await backend().client.submitTarotSessionSnapshot(id, two);
+    await backend().client.submitTarotSessionSnapshot(id, two);
+    const [saved] = spreadItems(await backend().client.getTarotSessionReplay(id));
     expect(saved!.snapshot).toEqual(two.snapshot);
     expect(saved!.interpretation.status).toBeUndefined();
-    expect(spreadItems(await backend.client.getTarotSessionReplay(id))).toHaveLength(1);
-    const sent = (await backend.requests()).filter((entry) => entry.path.endsWith('/snapshots'));
+    expect(spreadItems(await backend().client.getTarotSessionReplay(id))).toHaveLength(1);
+    const sent = (await backend().requests()).filter((entry) => entry.path.endsWith('/snapshots'));
     expect(JSON.parse(sent[2]!.body)).toEqual(two);
   });
 
@@ -344,7 +335,7 @@ describe('saved spreads', () => {
       },
       codes,
     );
-    const error = await failureOf(backend.client.submitTarotSessionSnapshot(id, request));
+    const error = await failureOf(backend().client.submitTarotSessionSnapshot(id, request));
     expect(error).toMatchObject({ status: 422, code });
   });
 
@@ -353,7 +344,7 @@ describe('saved spreads', () => {
     const nox = await sessionOf('nox');
     const offer = await offeredSpread(nox);
     const error = await failureOf(
-      backend.client.submitTarotSessionSnapshot(id, snapshotRequest(offer, ['03'])),
+      backend().client.submitTarotSessionSnapshot(id, snapshotRequest(offer, ['03'])),
     );
     expect(error).toMatchObject({ status: 409, code: 'SPREAD_ID_CONFLICT' });
   });
@@ -361,12 +352,15 @@ describe('saved spreads', () => {
   it('interprets a complete spread from its cards and slot meanings, once', async () => {
     const id = await sessionOf('oron');
     const offer = await offeredSpread(id);
-    await backend.client.submitTarotSessionSnapshot(id, snapshotRequest(offer, ['19', '22', '64']));
-    const [ready] = spreadItems(await backend.client.getTarotSessionReplay(id));
+    await backend().client.submitTarotSessionSnapshot(
+      id,
+      snapshotRequest(offer, ['19', '22', '64']),
+    );
+    const [ready] = spreadItems(await backend().client.getTarotSessionReplay(id));
     expect(ready!.available_actions.request_interpretation).toMatchObject({ enabled: true });
 
     const pieces = collector();
-    const final = await backend.client.streamTarotSnapshotInterpretation(
+    const final = await backend().client.streamTarotSnapshotInterpretation(
       id,
       offer.spread_id,
       pieces.handlers,
@@ -386,14 +380,14 @@ describe('saved spreads', () => {
       spread_id: offer.spread_id,
       interpretation: { status: 'done', text: final.assistant_text },
     });
-    const view = await backend.client.getTarotSessionReplay(id);
+    const view = await backend().client.getTarotSessionReplay(id);
     expect(view.session).toMatchObject({ spreads_used: 1, remaining_spreads: 2 });
     expect(view.replay_items!.slice(-2)).toMatchObject([
       { kind: 'user_message', text: 'Please interpret this spread.' },
       { kind: 'assistant_message', text: final.assistant_text },
     ]);
     const again = await failureOf(
-      backend.client.streamTarotSnapshotInterpretation(id, offer.spread_id),
+      backend().client.streamTarotSnapshotInterpretation(id, offer.spread_id),
     );
     expect(again).toMatchObject({ status: 409, code: 'INTERPRETATION_ALREADY_DONE' });
   });
@@ -403,25 +397,25 @@ describe('saved spreads', () => {
     ['an unknown spread', 'oron', 'SPREAD_SNAPSHOT_NOT_FOUND', 404],
   ])('refuses to interpret %s', async (_name, orlithId, code, status) => {
     const id = await sessionOf(orlithId);
-    const [item] = spreadItems(await backend.client.getTarotSessionReplay(id));
+    const [item] = spreadItems(await backend().client.getTarotSessionReplay(id));
     const spreadId = item?.spread_id ?? 'no such/spread';
-    const error = await failureOf(backend.client.streamTarotSnapshotInterpretation(id, spreadId));
+    const error = await failureOf(backend().client.streamTarotSnapshotInterpretation(id, spreadId));
     expect(error).toMatchObject({ status, code });
   });
 
   it('offers the retry of a failed interpretation and reads it then', async () => {
     const id = await sessionOf('theon');
-    const [failed] = spreadItems(await backend.client.getTarotSessionReplay(id));
+    const [failed] = spreadItems(await backend().client.getTarotSessionReplay(id));
     expect(failed!.interpretation.status).toBe('error');
     expect(failed!.available_actions.retry_interpretation).toMatchObject({ enabled: true });
-    const final = await backend.client.streamTarotSnapshotInterpretation(id, failed!.spread_id);
+    const final = await backend().client.streamTarotSnapshotInterpretation(id, failed!.spread_id);
     expect(final.snapshot?.interpretation).toMatchObject({ status: 'done' });
   });
 
   it('percent-encodes the spread id in the interpretation path', async () => {
     const id = await sessionOf('oron');
-    await failureOf(backend.client.streamTarotSnapshotInterpretation(id, 'a b/c'));
-    const [sent] = await backend.requests();
+    await failureOf(backend().client.streamTarotSnapshotInterpretation(id, 'a b/c'));
+    const [sent] = await backend().requests();
     expect(sent!.path).toBe(
       `/api/v1/tarot/sessions/${id}/snapshots/a%20b%2Fc/interpretation:stream`,
     );
@@ -430,9 +424,9 @@ describe('saved spreads', () => {
 
   it('moves to final follow-up questions after the last spread, then closes', async () => {
     const id = await sessionOf('aurelia');
-    const view = await backend.client.getTarotSession(id);
+    const view = await backend().client.getTarotSession(id);
     expect(view.session).toMatchObject({ status: 'FINAL_FOLLOWUP', remaining_spreads: 0 });
-    const final = await backend.client.streamTarotSessionMessage(
+    const final = await backend().client.streamTarotSessionMessage(
       id,
       'Rozłóż jeszcze raz karty',
       {},
@@ -440,8 +434,8 @@ describe('saved spreads', () => {
     );
     expect(final.tarot_next).toBeNull();
     for (const text of ['Dziękuję.', 'Do zobaczenia.']) {
-      await backend.client.streamTarotSessionMessage(id, text, {}, createTarotClientTurnId());
+      await backend().client.streamTarotSessionMessage(id, text, {}, createTarotClientTurnId());
     }
-    expect((await backend.client.getTarotSession(id)).session.status).toBe('COMPLETED');
+    expect((await backend().client.getTarotSession(id)).session.status).toBe('COMPLETED');
   });
 });

@@ -6,16 +6,7 @@ import {
   PortalEconomyCoordinator,
   type PortalEconomyState,
 } from './portalEconomyCoordinator';
-
-function deferred<T>() {
-  let resolve!: (value: T) => void;
-  let reject!: (error: unknown) => void;
-  const promise = new Promise<T>((res, rej) => {
-    resolve = res;
-    reject = rej;
-  });
-  return { promise, resolve, reject };
-}
+import { deferred } from '../../jest/deferred';
 
 const flush = () => new Promise((resolve) => setImmediate(resolve));
 

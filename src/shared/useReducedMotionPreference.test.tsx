@@ -2,18 +2,9 @@ import { act, renderHook } from '@testing-library/react-native';
 import { AccessibilityInfo } from 'react-native';
 
 import { useReducedMotionPreference } from './useReducedMotionPreference';
+import { deferred } from '../../jest/deferred';
 
 type Listener = (enabled: boolean) => void;
-
-function deferred<T>() {
-  let resolve!: (value: T) => void;
-  let reject!: (error: unknown) => void;
-  const promise = new Promise<T>((res, rej) => {
-    resolve = res;
-    reject = rej;
-  });
-  return { promise, resolve, reject };
-}
 
 function setUp() {
   const query = deferred<boolean>();
