@@ -412,4 +412,66 @@ describe('createAuthApiClient', () => {
     });
     expect(client.dependencies.streamFetch).toBeUndefined();
   });
+
+  it.each([
+    ['signed out', () => null],
+    ['signed in again', () => ({ accessToken: 'a9', refreshToken: 'r9' })],
+  ])('drops a refreshed pair when the account was %s meanwhile', async (_label, next) => {
+    const ref: { current: StoredTokens | null } = {
+      current: { accessToken: 'a1', refreshToken: 'r1' },
+    };
+    const saved: StoredTokens[] = [];
+    const cleared = jest.fn(async () => undefined);
+    const client = createAuthApiClient(
+      ref,
+      async (pair) => {
+        saved.push(pair);
+        ref.current = pair;
+      },
+      cleared,
+    );
+    let answerRefresh!: () => void;
+    const refreshAnswered = new Promise<void>((resolve) => (answerRefresh = resolve));
+    client.dependencies.jsonFetch = fakeJsonFetch(
+      routeRefresh(
+        () => refreshAnswered.then(() => refreshedPair(1)),
+        () => reply(401, errorEnvelope('TOKEN_EXPIRED', 'Expired.')),
+      ),
+    );
+
+    const call = client.request('/me', { auth: true });
+    await new Promise((resolve) => setImmediate(resolve));
+    ref.current = next();
+    const current = ref.current;
+    answerRefresh();
+
+    await expect(call).rejects.toMatchObject({ code: 'REQUEST_ABORTED', status: 0 });
+    expect(saved).toEqual([]);
+    expect(cleared).not.toHaveBeenCalled();
+    expect(ref.current).toBe(current);
+  });
+
+  it('saves a refreshed pair while the same session is in force', async () => {
+    const ref: { current: StoredTokens | null } = {
+      current: { accessToken: 'a1', refreshToken: 'r1' },
+    };
+    const client = createAuthApiClient(
+      ref,
+      async (pair) => {
+        ref.current = pair;
+      },
+      async () => undefined,
+    );
+    client.dependencies.jsonFetch = fakeJsonFetch(
+      routeRefresh(
+        () => refreshedPair(1),
+        (call) =>
+          call.init.headers.Authorization === 'Bearer access-1'
+            ? reply(200, okEnvelope('repeated'))
+            : reply(401, errorEnvelope('TOKEN_EXPIRED', 'Expired.')),
+      ),
+    );
+    await expect(client.request('/me', { auth: true })).resolves.toBe('repeated');
+    expect(ref.current).toEqual({ accessToken: 'access-1', refreshToken: 'refresh-1' });
+  });
 });

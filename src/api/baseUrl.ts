@@ -40,9 +40,14 @@ function hostOf(authority: string): string {
   return colon < 0 ? hostAndPort : hostAndPort.slice(0, colon);
 }
 
+// Characters that URL parsers read differently from the plain split below (a backslash counts
+// as "/" in web URLs, white space and controls are stripped or refused): such an address could
+// name another host than the one checked here, so it is refused whole.
+const AMBIGUOUS_URL_CHARACTER = /[\\\u0000-\u0020\u007f]/;
+
 /** Fails unless the URL is https://, or http:// to a loopback host. */
 export function assertSecureBaseUrl(url: string): void {
-  const match = ABSOLUTE_URL.exec(url);
+  const match = AMBIGUOUS_URL_CHARACTER.test(url) ? null : ABSOLUTE_URL.exec(url);
   const scheme = match?.[1]?.toLowerCase();
   const host = match ? hostOf(match[2] ?? '') : '';
   if (!match || host === '' || (scheme !== 'https' && scheme !== 'http')) {

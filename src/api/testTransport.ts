@@ -118,7 +118,7 @@ export function makeClient(
 
 /** Routes refresh requests to `refresh` and everything else to `other`. */
 export function routeRefresh(
-  refresh: (call: RecordedCall) => HttpResponse,
+  refresh: (call: RecordedCall) => HttpResponse | Promise<HttpResponse>,
   other: (call: RecordedCall, index: number) => HttpResponse | Promise<HttpResponse>,
 ) {
   return (call: RecordedCall, index: number) =>

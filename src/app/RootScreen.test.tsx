@@ -68,6 +68,19 @@ it('saves a chosen guide for the signed-in user', async () => {
   expect(getMe).not.toHaveBeenCalled();
 });
 
+it('shows a failed save of the choice with a retry that brings the home back', async () => {
+  mockAuth = auth({ isAuthenticated: true, user: { id: 9, email: 'second@tamsivar.test' } });
+  render(<RootScreen />);
+  jest.mocked(SecureStore.setItemAsync).mockRejectedValueOnce(new Error('keychain locked'));
+  fireEvent.press(await screen.findByTestId('home-orlith-nox'));
+  expect(
+    await screen.findByText('Nie udało się zapisać wybranego Orlitha. Spróbuj ponownie.'),
+  ).toBeTruthy();
+
+  fireEvent.press(screen.getByRole('button', { name: 'Spróbuj ponownie' }));
+  expect(await screen.findByTestId('home-interim')).toBeTruthy();
+});
+
 it('opens the tarot area and returns to the home after signing out and in', async () => {
   mockAuth = auth({ isAuthenticated: true, user: { id: 7, email: 'demo@tamsivar.test' } });
   render(<RootScreen />);

@@ -6,6 +6,7 @@ import {
 } from './rootScreenChoice';
 
 const RESTORE_ERROR = 'Nie udało się przywrócić wybranego Orlitha. Spróbuj ponownie.';
+const SAVE_ERROR = 'Nie udało się zapisać wybranego Orlitha. Spróbuj ponownie.';
 const signedIn: RootScreenInputs = {
   isAuthenticated: true,
   isBootstrapping: false,
@@ -17,7 +18,7 @@ const tarot = { ...INITIAL_ROOT_FRAME_STATE, route: 'Tarot' as const };
 
 it.each<[string, Partial<RootScreenInputs>, string]>([
   ['a guide-choice error while signed in', { orlithError: RESTORE_ERROR }, 'orlithError'],
-  ['a save error while ready', { orlithError: RESTORE_ERROR, frame: tarot }, 'orlithError'],
+  ['a save error while ready', { orlithError: SAVE_ERROR, frame: tarot }, 'orlithError'],
   ['restoring the account', { isAuthenticated: false, isBootstrapping: true }, 'restoring'],
   ['signed in, guide not ready yet', { orlithReady: false }, 'restoring'],
   ['signed out', { isAuthenticated: false }, 'signedOut'],

@@ -5,6 +5,7 @@ import {
   REFRESH_TOKEN_STORAGE_KEY as REFRESH,
 } from './tokenStore';
 
+/** Keys whose next write or delete fails; a write may also be named as "key=value". */
 type Failing = { set?: string[]; delete?: string[] };
 
 /** An in-memory store that logs every call and fails the listed ones once each. */
@@ -21,7 +22,9 @@ function memoryStore(initial: Record<string, string> = {}, failing: Failing = {}
     getItem: async (key) => values.get(key) ?? null,
     setItem: async (key, value) => {
       log.push(`set ${key}=${value}`);
-      if (failOnce(failing.set, key)) throw new Error(`cannot write ${key}`);
+      if (failOnce(failing.set, key) || failOnce(failing.set, `${key}=${value}`)) {
+        throw new Error(`cannot write ${key}`);
+      }
       values.set(key, value);
     },
     deleteItem: async (key) => {
@@ -72,6 +75,17 @@ describe('save', () => {
     const { store, values } = memoryStore(initial, { set: [ACCESS] });
     await expect(createTokenStore(store).saveStoredTokens(PAIR)).rejects.toThrow(ACCESS);
     expect(Object.fromEntries(values)).toEqual(initial);
+  });
+
+  it('leaves no mixed pair when the previous refresh token cannot be put back', async () => {
+    const { store, values } = memoryStore(
+      { [ACCESS]: 'a1', [REFRESH]: 'r1' },
+      { set: [ACCESS, `${REFRESH}=r1`] },
+    );
+    const tokens = createTokenStore(store);
+    await expect(tokens.saveStoredTokens(PAIR)).rejects.toThrow(ACCESS);
+    expect(Object.fromEntries(values)).toEqual({ [REFRESH]: 'r2' });
+    await expect(tokens.loadStoredTokens()).resolves.toBeNull();
   });
 });
 

@@ -63,8 +63,11 @@ export function createTokenStore(store: SecureKeyValueStore): TokenStore {
               await store.deleteItem(REFRESH_TOKEN_STORAGE_KEY);
             }
           } catch {
-            // The write's own failure is the one that matters to the caller.
+            // The new refresh token could not be taken back: drop the old access token beside
+            // it, so the store holds no mixed pair (a lone token restores no session).
+            await store.deleteItem(ACCESS_TOKEN_STORAGE_KEY).catch(ignore);
           }
+          // The write's own failure is the one that matters to the caller.
           throw failure;
         }
       }),

@@ -35,7 +35,7 @@ beforeEach(() => {
   mockAuth = { api: mockApi, isAuthenticated: false, isBootstrapping: true };
 });
 
-it('reads once booting ends signed in, showing "loading" in the first frame', async () => {
+it('reads once booting ends signed in, and masks the data once signed out', async () => {
   const phases: string[] = [];
   const { result, rerender } = renderHook(
     () => {
