@@ -80,9 +80,7 @@ export function recharge(account: Account, operation: RechargeOperation): number
         'Nie ma teraz Oboli, które można załadować do Portalu.',
       );
     }
-    economy.wallet_obols -= obols;
-    economy.energy += obols * OBOL_ENERGY;
-    return obols;
+    return load(account, obols);
   }
   const obols = operation === 'load_1' ? 1 : 3;
   if (economy.wallet_obols < obols) {
@@ -99,8 +97,12 @@ export function recharge(account: Account, operation: RechargeOperation): number
       'W Portalu nie ma miejsca na wybrane doładowanie.',
     );
   }
-  economy.wallet_obols -= obols;
-  economy.energy += obols * OBOL_ENERGY;
+  return load(account, obols);
+}
+
+function load(account: Account, obols: number): number {
+  account.economy.wallet_obols -= obols;
+  account.economy.energy += obols * OBOL_ENERGY;
   return obols;
 }
 

@@ -7,6 +7,15 @@ import {
 } from './streams';
 import { encode, ndjson, reply, streamReply } from './testTransport';
 
+const fieldsOf = (error: ApiError) => [
+  error.status,
+  error.code,
+  error.message,
+  error.details,
+  error.retryable,
+  error.requestId,
+];
+
 const delta = (text: unknown) => ({ type: 'delta', payload: { delta: text } });
 const final = (payload: unknown) => ({ type: 'final', payload });
 const streamError = (payload: unknown, requestId?: string) => ({
@@ -163,14 +172,7 @@ describe('consumeTarotV1Stream', () => {
     ).catch((error: unknown) => error);
     expect(failure).toBeInstanceOf(ApiError);
     const error = failure as ApiError;
-    expect([
-      error.status,
-      error.code,
-      error.message,
-      error.details,
-      error.retryable,
-      error.requestId,
-    ]).toEqual(expected);
+    expect(fieldsOf(error)).toEqual(expected);
     expect(seen).toEqual(['a']);
   });
 
@@ -284,14 +286,7 @@ describe('streamHttpError', () => {
     ],
   ])('maps %s', async (_label, text, expected) => {
     const error = await streamHttpError(402, async () => text);
-    expect([
-      error.status,
-      error.code,
-      error.message,
-      error.details,
-      error.retryable,
-      error.requestId,
-    ]).toEqual(expected);
+    expect(fieldsOf(error)).toEqual(expected);
   });
 
   it('gives HTTP_ERROR when the body cannot be read', async () => {

@@ -67,9 +67,9 @@ export const ndjson = (...events: unknown[]): string =>
 
 export type FakeFetch<F> = F & { calls: RecordedCall[] };
 
-export function fakeJsonFetch(
-  answer: (call: RecordedCall, index: number) => HttpResponse | Promise<HttpResponse>,
-): FakeFetch<JsonFetch> {
+function recordingFetch<R>(
+  answer: (call: RecordedCall, index: number) => R | Promise<R>,
+): ((url: string, init: HttpRequestInit) => Promise<R>) & { calls: RecordedCall[] } {
   const calls: RecordedCall[] = [];
   const fetch = async (url: string, init: HttpRequestInit) => {
     const call = { url, init };
@@ -79,20 +79,16 @@ export function fakeJsonFetch(
   return Object.assign(fetch, { calls });
 }
 
-export function fakeStreamFetch(
+export const fakeJsonFetch = (
+  answer: (call: RecordedCall, index: number) => HttpResponse | Promise<HttpResponse>,
+): FakeFetch<JsonFetch> => recordingFetch(answer);
+
+export const fakeStreamFetch = (
   answer: (
     call: RecordedCall,
     index: number,
   ) => StreamingHttpResponse | Promise<StreamingHttpResponse>,
-): FakeFetch<StreamFetch> {
-  const calls: RecordedCall[] = [];
-  const fetch = async (url: string, init: HttpRequestInit) => {
-    const call = { url, init };
-    calls.push(call);
-    return answer(call, calls.length - 1);
-  };
-  return Object.assign(fetch, { calls });
-}
+): FakeFetch<StreamFetch> => recordingFetch(answer);
 
 /** A client over an in-memory token pair, recording saves and clears. */
 export function makeClient(
