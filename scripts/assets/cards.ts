@@ -1,6 +1,14 @@
 // Tarot card faces (two sizes), the card back and the table backdrop.
 import { CARD_SIZES, romanNumeral, type CardInfo, type CardSize } from './deck';
-import { COURT_FIGURE, GOLD_FILL, MAJOR_EMBLEMS, PIP_LAYOUT, SUIT_SYMBOL, pipScale, starPath } from './emblems';
+import {
+  COURT_FIGURE,
+  GOLD_FILL,
+  MAJOR_EMBLEMS,
+  PIP_LAYOUT,
+  SUIT_SYMBOL,
+  pipScale,
+  starPath,
+} from './emblems';
 import { createRandom, fbm, smoothstep } from './noise';
 import { GOLD, GOLD_DEEP, GOLD_LIGHT, NIGHT_2, PARCHMENT, VIOLET, hexToRgb } from './palette';
 import { dataUri, paint, rasterize, svgDocument, type Raster } from './raster';
@@ -110,7 +118,13 @@ function emblemFor(card: CardInfo, small: boolean, sw: number): string {
     const fieldY = 296;
     const fieldScale = small ? 1.12 : 1.1;
     const pips = spots
-      .map(([x, y]) => strokeGroup(symbol, `translate(${200 + x * fieldScale} ${fieldY + y * fieldScale}) scale(${ps})`, sw / ps))
+      .map(([x, y]) =>
+        strokeGroup(
+          symbol,
+          `translate(${200 + x * fieldScale} ${fieldY + y * fieldScale}) scale(${ps})`,
+          sw / ps,
+        ),
+      )
       .join('');
     return `<ellipse cx="200" cy="${fieldY}" rx="160" ry="190" fill="url(#glow)"/>${pips}`;
   }
@@ -172,7 +186,9 @@ export function cardBackSvg(width: number, height: number): string {
   for (let y = 40; y <= H - 40; y += 28) {
     for (let x = 40; x <= W - 40; x += 28) {
       const odd = Math.round((x + y) / 28) % 2 === 0;
-      lattice += odd ? `<path d="${starPath(x, y, 4, 4.5, 1.4)}"/>` : `<circle cx="${x}" cy="${y}" r="1.3"/>`;
+      lattice += odd
+        ? `<path d="${starPath(x, y, 4, 4.5, 1.4)}"/>`
+        : `<circle cx="${x}" cy="${y}" r="1.3"/>`;
     }
   }
   const ring = (r: number, sw: number, dash = ''): string =>
@@ -268,4 +284,3 @@ export function tableBackground(width: number, height: number): Raster {
     <g fill="${GOLD_LIGHT}" fill-opacity="0.3">${motes}</g>`;
   return rasterize(svgDocument(width, height, `<defs>${goldDefs()}</defs>${body}`));
 }
-

@@ -40,7 +40,12 @@ function cardsSheet(size: CardSize): string {
   });
   const W = cols * (w + gap) + gap;
   const H = Math.ceil(items.length / cols) * (h + gap) + gap;
-  return save(`cards-${size}.png`, W, H, `<rect width="${W}" height="${H}" fill="#33323a"/>${body}`);
+  return save(
+    `cards-${size}.png`,
+    W,
+    H,
+    `<rect width="${W}" height="${H}" fill="#33323a"/>${body}`,
+  );
 }
 
 function guidesSheet(): string {
@@ -76,7 +81,9 @@ function uiSheet(): string {
   body += `<image href="${uri('assets/chat/header-celestial.png')}" x="10" y="10" width="780" height="260"/>`;
   body += `<rect x="810" y="10" width="600" height="400" rx="12" fill="#050608" stroke="#D9B64C" stroke-opacity="0.5"/>
     <image href="${uri('assets/chat/message-celestial.png')}" x="810" y="10" width="600" height="400"/>`;
-  const icons = MANIFEST.filter((e) => e.path.includes('/services/') || e.path.includes('/tarot-menu/'));
+  const icons = MANIFEST.filter(
+    (e) => e.path.includes('/services/') || e.path.includes('/tarot-menu/'),
+  );
   icons.forEach((e, i) => {
     body += `<rect x="${10 + i * 170}" y="430" width="160" height="160" fill="#07080c" stroke="#333"/>
       <image href="${uri(e.path)}" x="${10 + i * 170}" y="430" width="160" height="160"/>`;
@@ -113,7 +120,9 @@ function uiSheet(): string {
 function sceneSheet(offset: number, frameLeft: number, frameRight: number, name: string): string {
   const backdrop = uri('assets/home/palantir-scene-candleless.png');
   const atlas = uri('assets/home/candle-flame-atlas.png');
-  const atlasSize = readPngHeader(readFileSync(path.join(REPO_ROOT, 'assets/home/candle-flame-atlas.png')));
+  const atlasSize = readPngHeader(
+    readFileSync(path.join(REPO_ROOT, 'assets/home/candle-flame-atlas.png')),
+  );
   const cw = atlasSize.width / ATLAS.columns;
   const chh = atlasSize.height / ATLAS.rows;
   const s = 110 / chh;

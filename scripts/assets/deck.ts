@@ -70,7 +70,22 @@ const SUIT_WORDS: Record<Suit, string> = {
 };
 
 /** Rank 1 is the ace, 2..10 the numbered cards, 11..14 page, knight, queen, king. */
-const RANK_WORDS = ['As', '2', '3', '4', '5', '6', '7', '8', '9', '10', 'Paź', 'Rycerz', 'Królowa', 'Król'];
+const RANK_WORDS = [
+  'As',
+  '2',
+  '3',
+  '4',
+  '5',
+  '6',
+  '7',
+  '8',
+  '9',
+  '10',
+  'Paź',
+  'Rycerz',
+  'Królowa',
+  'Król',
+];
 const RANK_SLUGS = [
   'ace',
   'two',

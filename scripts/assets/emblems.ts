@@ -16,7 +16,14 @@ const line = (x1: number, y1: number, x2: number, y2: number): string =>
   `<line x1="${x1}" y1="${y1}" x2="${x2}" y2="${y2}"/>`;
 
 /** A star polygon with `points` tips, outer radius r and inner radius ri. */
-export function starPath(cx: number, cy: number, points: number, r: number, ri: number, rot = -90): string {
+export function starPath(
+  cx: number,
+  cy: number,
+  points: number,
+  r: number,
+  ri: number,
+  rot = -90,
+): string {
   const pts: string[] = [];
   for (let i = 0; i < points * 2; i += 1) {
     const rad = ((rot + (i * 180) / points) * Math.PI) / 180;
@@ -75,7 +82,10 @@ export const MAJOR_EMBLEMS: readonly (() => string)[] = [
   // 0 the wanderer: staff with bundle, a rose and the edge of the cliff
   () =>
     line(-62, 78, 46, -52) +
-    path('M38 -58 C44 -84 80 -82 82 -58 C84 -38 60 -30 46 -40 C40 -44 36 -50 38 -58Z', `fill="${DARK}"`) +
+    path(
+      'M38 -58 C44 -84 80 -82 82 -58 C84 -38 60 -30 46 -40 C40 -44 36 -50 38 -58Z',
+      `fill="${DARK}"`,
+    ) +
     path('M50 -72 C58 -66 66 -66 74 -70') +
     rose(-58, 24, 20) +
     path('M-96 90 H18 C26 90 30 94 34 100') +
@@ -125,7 +135,10 @@ export const MAJOR_EMBLEMS: readonly (() => string)[] = [
     let stars = '';
     for (let i = 0; i < 7; i += 1) {
       const a = Math.PI * (1.15 + (i / 6) * 0.7);
-      stars += path(starPath(78 * Math.cos(a), -18 + 78 * Math.sin(a), 5, 6, 2.5), `fill="${GOLD_FILL}" stroke="none"`);
+      stars += path(
+        starPath(78 * Math.cos(a), -18 + 78 * Math.sin(a), 5, 6, 2.5),
+        `fill="${GOLD_FILL}" stroke="none"`,
+      );
     }
     return wheat + stars + circle(0, -18, 28) + line(0, 10, 0, 62) + line(-20, 38, 20, 38);
   },
@@ -160,7 +173,9 @@ export const MAJOR_EMBLEMS: readonly (() => string)[] = [
       )}</g>`;
     let wings = '';
     for (const side of [-1, 1]) {
-      wings += path(`M0 -40 C${side * 30} -80 ${side * 70} -86 ${side * 92} -70 C${side * 70} -62 ${side * 56} -50 ${side * 44} -36`);
+      wings += path(
+        `M0 -40 C${side * 30} -80 ${side * 70} -86 ${side * 92} -70 C${side * 70} -62 ${side * 56} -50 ${side * 44} -36`,
+      );
       for (let i = 0; i < 4; i += 1) {
         wings += line(side * (20 + i * 16), -50 - i * 6, side * (18 + i * 14), -38 - i * 2);
       }
@@ -174,9 +189,11 @@ export const MAJOR_EMBLEMS: readonly (() => string)[] = [
   },
   // 7 the chariot: a car on two wheels under a canopy of stars
   () => {
-    const wheel = (cx: number): string => circle(cx, 60, 22) + rays(cx, 60, 0, 22, 6) + circle(cx, 60, 4, `fill="${GOLD_FILL}"`);
+    const wheel = (cx: number): string =>
+      circle(cx, 60, 22) + rays(cx, 60, 0, 22, 6) + circle(cx, 60, 4, `fill="${GOLD_FILL}"`);
     let stars = '';
-    for (const x of [-36, 0, 36]) stars += path(starPath(x, -66, 5, 8, 3), `fill="${GOLD_FILL}" stroke="none"`);
+    for (const x of [-36, 0, 36])
+      stars += path(starPath(x, -66, 5, 8, 3), `fill="${GOLD_FILL}" stroke="none"`);
     return (
       path('M-70 -40 C-40 -92 40 -92 70 -40Z') +
       stars +
@@ -223,7 +240,10 @@ export const MAJOR_EMBLEMS: readonly (() => string)[] = [
     rays(0, 0, 18, 62, 8) +
     rays(0, 0, 62, 82, 16, 0.5) +
     [0, 90, 180, 270]
-      .map((a) => `<g transform="rotate(${a})">${path(starPath(0, -72, 4, 7, 2.5), `fill="${GOLD_FILL}" stroke="none"`)}</g>`)
+      .map(
+        (a) =>
+          `<g transform="rotate(${a})">${path(starPath(0, -72, 4, 7, 2.5), `fill="${GOLD_FILL}" stroke="none"`)}</g>`,
+      )
       .join(''),
   // 11 justice: the upright sword and the balance
   () =>
@@ -252,8 +272,14 @@ export const MAJOR_EMBLEMS: readonly (() => string)[] = [
   // 13 death: the skull and the scythe
   () =>
     line(-70, 92, 58, -74) +
-    path('M58 -74 C24 -96 -30 -90 -64 -58 C-30 -70 10 -70 44 -58Z', `fill="${GOLD_FILL}" fill-opacity="0.35"`) +
-    path('M-30 8 C-30 -32 30 -32 30 8 C30 20 24 26 18 28 V42 H-18 V28 C-24 26 -30 20 -30 8Z', `fill="${DARK}"`) +
+    path(
+      'M58 -74 C24 -96 -30 -90 -64 -58 C-30 -70 10 -70 44 -58Z',
+      `fill="${GOLD_FILL}" fill-opacity="0.35"`,
+    ) +
+    path(
+      'M-30 8 C-30 -32 30 -32 30 8 C30 20 24 26 18 28 V42 H-18 V28 C-24 26 -30 20 -30 8Z',
+      `fill="${DARK}"`,
+    ) +
     `<ellipse cx="-12" cy="4" rx="7" ry="8" fill="${GOLD_FILL}"/>` +
     `<ellipse cx="12" cy="4" rx="7" ry="8" fill="${GOLD_FILL}"/>` +
     path('M0 14 L-4 22 H4Z') +
@@ -293,9 +319,16 @@ export const MAJOR_EMBLEMS: readonly (() => string)[] = [
     let small = '';
     for (let i = 0; i < 7; i += 1) {
       const a = (i / 7) * Math.PI * 2 - Math.PI / 2;
-      small += path(starPath(78 * Math.cos(a), 78 * Math.sin(a), 8, 12, 4), `fill="${GOLD_FILL}" stroke="none"`);
+      small += path(
+        starPath(78 * Math.cos(a), 78 * Math.sin(a), 8, 12, 4),
+        `fill="${GOLD_FILL}" stroke="none"`,
+      );
     }
-    return path(starPath(0, 0, 8, 56, 20), `fill="${GOLD_FILL}" fill-opacity="0.3"`) + path(starPath(0, 0, 8, 30, 12, -67.5)) + small;
+    return (
+      path(starPath(0, 0, 8, 56, 20), `fill="${GOLD_FILL}" fill-opacity="0.3"`) +
+      path(starPath(0, 0, 8, 30, 12, -67.5)) +
+      small
+    );
   },
   // 18 the moon: a crescent with falling drops over two towers
   () => {
@@ -305,7 +338,10 @@ export const MAJOR_EMBLEMS: readonly (() => string)[] = [
       [0, 34],
       [30, 24],
     ] as const) {
-      drops += path(`M${x} ${y} C${x - 5} ${y + 8} ${x - 5} ${y + 14} ${x} ${y + 14} C${x + 5} ${y + 14} ${x + 5} ${y + 8} ${x} ${y}Z`, `fill="${GOLD_FILL}"`);
+      drops += path(
+        `M${x} ${y} C${x - 5} ${y + 8} ${x - 5} ${y + 14} ${x} ${y + 14} C${x + 5} ${y + 14} ${x + 5} ${y + 8} ${x} ${y}Z`,
+        `fill="${GOLD_FILL}"`,
+      );
     }
     return (
       crescent(0, -36, 46, -90, `fill="${GOLD_FILL}" fill-opacity="0.3"`) +
@@ -336,7 +372,9 @@ export const MAJOR_EMBLEMS: readonly (() => string)[] = [
   },
   // 20 judgement: the trumpet with its banner beneath the clouds
   () =>
-    path('M-92 -62 C-80 -86 -56 -84 -48 -70 C-40 -90 -10 -92 -2 -72 C8 -92 40 -90 44 -70 C56 -84 84 -80 92 -62') +
+    path(
+      'M-92 -62 C-80 -86 -56 -84 -48 -70 C-40 -90 -10 -92 -2 -72 C8 -92 40 -90 44 -70 C56 -84 84 -80 92 -62',
+    ) +
     line(-56, -42, 26, 20) +
     line(-50, -50, 32, 12) +
     path('M26 20 L32 12 L64 40 L48 58Z', `fill="${GOLD_FILL}" fill-opacity="0.3"`) +
@@ -381,22 +419,29 @@ export const SUIT_SYMBOL: Record<Suit, string> = {
     path('M-6 28 C-13 20 -23 18 -27 20 C-23 27 -14 30 -6 30Z', `fill="${GOLD_FILL}"`) +
     circle(0, -54, 7, `fill="${GOLD_FILL}"`),
   cups:
-    path('M-30 -44 H30 C30 -10 18 2 5 6 V28 C5 34 18 36 26 46 H-26 C-18 36 -5 34 -5 28 V6 C-18 2 -30 -10 -30 -44Z', `fill="${GOLD_FILL}" fill-opacity="0.3"`) +
-    line(-27, -28, 27, -28),
+    path(
+      'M-30 -44 H30 C30 -10 18 2 5 6 V28 C5 34 18 36 26 46 H-26 C-18 36 -5 34 -5 28 V6 C-18 2 -30 -10 -30 -44Z',
+      `fill="${GOLD_FILL}" fill-opacity="0.3"`,
+    ) + line(-27, -28, 27, -28),
   swords:
     path('M0 -54 L7 -42 V22 H-7 V-42Z', `fill="${GOLD_FILL}" fill-opacity="0.35"`) +
     path('M-24 22 C-16 28 16 28 24 22') +
     line(0, 26, 0, 44) +
     circle(0, 49, 5, `fill="${GOLD_FILL}"`),
   pentacles:
-    circle(0, 0, 42, `fill="${GOLD_FILL}" fill-opacity="0.22"`) + circle(0, 0, 34) + path(starPath(0, 0, 5, 32, 12.2)),
+    circle(0, 0, 42, `fill="${GOLD_FILL}" fill-opacity="0.22"`) +
+    circle(0, 0, 34) +
+    path(starPath(0, 0, 5, 32, 12.2)),
 };
 
 /** Figure emblems of page, knight, queen and king (ranks 11..14). */
 export const COURT_FIGURE: Record<11 | 12 | 13 | 14, string> = {
   // the page: a soft cap with a long feather
   11:
-    path('M-44 16 C-48 -14 -20 -34 8 -30 C34 -26 48 -6 44 16Z', `fill="${GOLD_FILL}" fill-opacity="0.25"`) +
+    path(
+      'M-44 16 C-48 -14 -20 -34 8 -30 C34 -26 48 -6 44 16Z',
+      `fill="${GOLD_FILL}" fill-opacity="0.25"`,
+    ) +
     path('M-50 16 H50 C46 26 -46 26 -50 16Z') +
     path('M20 -26 C34 -60 60 -74 82 -74 C70 -56 50 -40 26 -22') +
     path('M40 -46 L54 -50 M48 -56 L62 -60 M32 -36 L44 -38'),
@@ -411,7 +456,10 @@ export const COURT_FIGURE: Record<11 | 12 | 13 | 14, string> = {
     path('M-44 -8 C-40 -4 -36 -4 -34 -8'),
   // the queen: a rounded tiara with pearls and an orb
   13:
-    path('M-46 30 C-50 0 -54 -18 -50 -30 C-36 -10 -22 -14 -16 -36 C-8 -16 8 -16 16 -36 C22 -14 36 -10 50 -30 C54 -18 50 0 46 30Z', `fill="${GOLD_FILL}" fill-opacity="0.25"`) +
+    path(
+      'M-46 30 C-50 0 -54 -18 -50 -30 C-36 -10 -22 -14 -16 -36 C-8 -16 8 -16 16 -36 C22 -14 36 -10 50 -30 C54 -18 50 0 46 30Z',
+      `fill="${GOLD_FILL}" fill-opacity="0.25"`,
+    ) +
     path('M-48 30 C-20 40 20 40 48 30') +
     circle(-50, -34, 5, `fill="${GOLD_FILL}"`) +
     circle(50, -34, 5, `fill="${GOLD_FILL}"`) +
@@ -421,7 +469,10 @@ export const COURT_FIGURE: Record<11 | 12 | 13 | 14, string> = {
     circle(16, -40, 4, `fill="${GOLD_FILL}"`),
   // the king: a pointed crown with jewels and a cross
   14:
-    path('M-48 34 V-20 L-24 4 L0 -34 L24 4 L48 -20 V34Z', `fill="${GOLD_FILL}" fill-opacity="0.25"`) +
+    path(
+      'M-48 34 V-20 L-24 4 L0 -34 L24 4 L48 -20 V34Z',
+      `fill="${GOLD_FILL}" fill-opacity="0.25"`,
+    ) +
     line(-48, 18, 48, 18) +
     circle(-24, 26, 4, `fill="${GOLD_FILL}"`) +
     circle(0, 26, 5, `fill="${GOLD_FILL}"`) +

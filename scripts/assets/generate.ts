@@ -7,10 +7,26 @@ import path from 'node:path';
 import { cardBackSvg, renderCardFace, tableBackground } from './cards';
 import { DECK, cardPath, type CardSize } from './deck';
 import { avatarSvg, palanthirSvg, smilingSvg } from './guides';
-import { FONT_FILES, MANIFEST, ORLITH_IDS, avatarPath, palanthirPath, smilingPath, type ManifestEntry } from './manifest';
+import {
+  FONT_FILES,
+  MANIFEST,
+  ORLITH_IDS,
+  avatarPath,
+  palanthirPath,
+  smilingPath,
+  type ManifestEntry,
+} from './manifest';
 import { encodePng } from './png';
 import { FONT_SOURCES, REPO_ROOT, dataUri, rasterize, type Raster } from './raster';
-import { candleBody, candleCap, deckSprite, flameAtlas, fogTexture, homeBackdrop, sceneBackdrop } from './scene';
+import {
+  candleBody,
+  candleCap,
+  deckSprite,
+  flameAtlas,
+  fogTexture,
+  homeBackdrop,
+  sceneBackdrop,
+} from './scene';
 import {
   chatHeader,
   menuIcon,
@@ -31,7 +47,9 @@ function producers(): Map<string, Producer> {
   }
   const back = (): Raster => rasterize(cardBackSvg(400, 600));
   map.set('assets/tarot/rewers_min.png', (e) => rasterize(cardBackSvg(e.width, e.height)));
-  map.set('assets/tarot/table/tarot-table-background.png', (e) => tableBackground(e.width, e.height));
+  map.set('assets/tarot/table/tarot-table-background.png', (e) =>
+    tableBackground(e.width, e.height),
+  );
   for (const id of ORLITH_IDS) {
     map.set(avatarPath(id), (e) => rasterize(avatarSvg(id, e.width)));
     map.set(palanthirPath(id), (e) => rasterize(palanthirSvg(id, e.width)));
@@ -70,7 +88,10 @@ function writeOut(relative: string, bytes: Buffer): void {
 
 function copyFonts(): number {
   const sources = [
-    { font: FONT_SOURCES.lora, licence: path.join(REPO_ROOT, 'node_modules/@expo-google-fonts/lora/LICENSE_FONT') },
+    {
+      font: FONT_SOURCES.lora,
+      licence: path.join(REPO_ROOT, 'node_modules/@expo-google-fonts/lora/LICENSE_FONT'),
+    },
     {
       font: FONT_SOURCES.manrope,
       licence: path.join(REPO_ROOT, 'node_modules/@expo-google-fonts/manrope/LICENSE_FONT'),
@@ -100,7 +121,8 @@ function main(): void {
     if (!map.has(entry.path)) throw new Error(`no drawing for ${entry.path}`);
   }
   for (const key of map.keys()) {
-    if (!MANIFEST.some((e) => e.path === key)) throw new Error(`drawing not in the manifest: ${key}`);
+    if (!MANIFEST.some((e) => e.path === key))
+      throw new Error(`drawing not in the manifest: ${key}`);
   }
   let total = 0;
   for (const entry of MANIFEST) {
@@ -109,7 +131,9 @@ function main(): void {
     if (!produce) continue;
     const raster = produce(entry);
     if (raster.width !== entry.width || raster.height !== entry.height) {
-      throw new Error(`${entry.path}: drawn ${raster.width} × ${raster.height}, expected ${entry.width} × ${entry.height}`);
+      throw new Error(
+        `${entry.path}: drawn ${raster.width} × ${raster.height}, expected ${entry.width} × ${entry.height}`,
+      );
     }
     const png = encodePng(raster.width, raster.height, raster.pixels);
     writeOut(entry.path, png);
@@ -117,7 +141,9 @@ function main(): void {
   }
   total += copyFonts();
   const fontCheck = readFileSync(path.join(REPO_ROOT, FONT_FILES[0].font)).length;
-  console.log(`wrote ${only.length ? 'selected' : MANIFEST.length} images and 2 fonts (${fontCheck} bytes Lora); ${(total / 1048576).toFixed(2)} MB`);
+  console.log(
+    `wrote ${only.length ? 'selected' : MANIFEST.length} images and 2 fonts (${fontCheck} bytes Lora); ${(total / 1048576).toFixed(2)} MB`,
+  );
 }
 
 main();

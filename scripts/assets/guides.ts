@@ -38,7 +38,8 @@ const STYLES: Record<OrlithId, GuideStyle> = {
 // Design box 512 × 512; the head's centre and the face's half sizes.
 const CX = 256;
 const CY = 232;
-const FACE = 'M0 -84 C46 -84 64 -50 64 -8 C64 32 42 68 0 86 C-42 68 -64 32 -64 -8 C-64 -50 -46 -84 0 -84Z';
+const FACE =
+  'M0 -84 C46 -84 64 -50 64 -8 C64 32 42 68 0 86 C-42 68 -64 32 -64 -8 C-64 -50 -46 -84 0 -84Z';
 const INK = '#2B1D14';
 
 const at = (x: number, y: number, inner: string, extra = ''): string =>
@@ -448,4 +449,3 @@ export function smilingSvg(id: OrlithId, width: number, height: number): string 
 export function renderGuide(svg: string): Raster {
   return rasterize(svg);
 }
-

@@ -5,7 +5,15 @@
 import { existsSync, readFileSync, readdirSync, statSync } from 'node:fs';
 import path from 'node:path';
 
-import { FONT_FILES, MANIFEST, ORLITH_IDS, avatarPath, palanthirPath, smilingPath, type Shape } from './manifest';
+import {
+  FONT_FILES,
+  MANIFEST,
+  ORLITH_IDS,
+  avatarPath,
+  palanthirPath,
+  smilingPath,
+  type Shape,
+} from './manifest';
 import { decodePng, readPngHeader } from './png';
 
 const ROOT = path.resolve(__dirname, '..', '..');
@@ -14,7 +22,8 @@ const ROOT = path.resolve(__dirname, '..', '..');
 function pngSize(file: string): { width: number; height: number } {
   const bytes = readFileSync(file);
   const signature = [0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a];
-  if (bytes.length < 33 || signature.some((v, i) => bytes[i] !== v)) throw new Error(`${file} is not a PNG`);
+  if (bytes.length < 33 || signature.some((v, i) => bytes[i] !== v))
+    throw new Error(`${file} is not a PNG`);
   if (bytes.toString('ascii', 12, 16) !== 'IHDR') throw new Error(`${file} has no IHDR first`);
   return { width: bytes.readUInt32BE(16), height: bytes.readUInt32BE(20) };
 }
@@ -42,18 +51,23 @@ function listPngs(dir: string): string[] {
 }
 
 describe('packaged artwork', () => {
-  it.each(MANIFEST.map((e) => [e.path, e] as const))('%s exists with its size and shape', (_, entry) => {
-    const file = path.join(ROOT, entry.path);
-    expect(existsSync(file)).toBe(true);
-    const { width, height } = pngSize(file);
-    expect({ width, height }).toEqual({ width: entry.width, height: entry.height });
-    expect(holdsShape(entry.shape, width, height)).toBe(true);
-  });
+  it.each(MANIFEST.map((e) => [e.path, e] as const))(
+    '%s exists with its size and shape',
+    (_, entry) => {
+      const file = path.join(ROOT, entry.path);
+      expect(existsSync(file)).toBe(true);
+      const { width, height } = pngSize(file);
+      expect({ width, height }).toEqual({ width: entry.width, height: entry.height });
+      expect(holdsShape(entry.shape, width, height)).toBe(true);
+    },
+  );
 
   it('lists each path once and leaves no unlisted image in assets/', () => {
     const listed = MANIFEST.map((e) => e.path);
     expect(new Set(listed).size).toBe(listed.length);
-    const onDisk = listPngs(path.join(ROOT, 'assets')).map((f) => path.relative(ROOT, f).split(path.sep).join('/'));
+    const onDisk = listPngs(path.join(ROOT, 'assets')).map((f) =>
+      path.relative(ROOT, f).split(path.sep).join('/'),
+    );
     expect(onDisk.filter((f) => !listed.includes(f))).toEqual([]);
   });
 
@@ -61,7 +75,11 @@ describe('packaged artwork', () => {
     for (let n = 0; n < 78; n += 1) {
       const code = String(n).padStart(2, '0');
       for (const size of ['min', 'mid']) {
-        const hits = MANIFEST.filter((e) => e.path.startsWith(`assets/tarot/${size}/`) && path.basename(e.path).startsWith(`${code}-`));
+        const hits = MANIFEST.filter(
+          (e) =>
+            e.path.startsWith(`assets/tarot/${size}/`) &&
+            path.basename(e.path).startsWith(`${code}-`),
+        );
         expect(hits).toHaveLength(1);
         expect(hits[0]?.shape).toEqual({ kind: 'aspect', w: 2, h: 3 });
       }
@@ -74,7 +92,17 @@ describe('packaged artwork', () => {
   });
 
   it('gives all nine guides an avatar, a palanthir portrait and a smiling portrait', () => {
-    expect([...ORLITH_IDS].sort()).toEqual(['aion', 'aurelia', 'cael', 'nox', 'oron', 'rook', 'selene', 'theon', 'vesta']);
+    expect([...ORLITH_IDS].sort()).toEqual([
+      'aion',
+      'aurelia',
+      'cael',
+      'nox',
+      'oron',
+      'rook',
+      'selene',
+      'theon',
+      'vesta',
+    ]);
     for (const id of ORLITH_IDS) {
       for (const file of [avatarPath(id), palanthirPath(id), smilingPath(id)]) {
         expect(MANIFEST.some((e) => e.path === file)).toBe(true);
@@ -92,15 +120,21 @@ describe('packaged artwork', () => {
     }
   });
 
-  describe('the palantir scene layers keep the frame\'s geometry', () => {
+  describe("the palantir scene layers keep the frame's geometry", () => {
     const load = (relative: string) => {
       const img = decodePng(readFileSync(path.join(ROOT, relative)));
-      return { ...img, alpha: (x: number, y: number): number => img.pixels[(y * img.width + x) * 4 + 3] ?? -1 };
+      return {
+        ...img,
+        alpha: (x: number, y: number): number => img.pixels[(y * img.width + x) * 4 + 3] ?? -1,
+      };
     };
 
     it('backdrop is opaque; wax only between y 125 and 622 on the two candle axes', () => {
       // colour type 2 is RGB without alpha: opaque by construction
-      expect(readPngHeader(readFileSync(path.join(ROOT, 'assets/home/palantir-scene-candleless.png'))).colourType).toBe(2);
+      expect(
+        readPngHeader(readFileSync(path.join(ROOT, 'assets/home/palantir-scene-candleless.png')))
+          .colourType,
+      ).toBe(2);
       const wax = load('assets/home/palantir-candle-body.png');
       for (const x of [233, 1301]) {
         expect([wax.alpha(x, 126), wax.alpha(x, 400), wax.alpha(x, 621)]).toEqual([255, 255, 255]);
@@ -127,9 +161,11 @@ describe('packaged artwork', () => {
       for (let f = 0; f < 64; f += 1) {
         const x0 = (f % 8) * cw;
         const y0 = Math.floor(f / 8) * ch;
-        if (atlas.alpha(Math.floor(x0 + cw * 0.504), Math.floor(y0 + ch * 0.9314) - 2) <= 128) unlitBases.push(f);
+        if (atlas.alpha(Math.floor(x0 + cw * 0.504), Math.floor(y0 + ch * 0.9314) - 2) <= 128)
+          unlitBases.push(f);
         for (let i = 0; i < cw; i += 1) {
-          bleeding += atlas.alpha(x0 + i, y0) + atlas.alpha(x0 + i, y0 + ch - 1) + atlas.alpha(x0, y0 + i);
+          bleeding +=
+            atlas.alpha(x0 + i, y0) + atlas.alpha(x0 + i, y0 + ch - 1) + atlas.alpha(x0, y0 + i);
         }
       }
       expect(unlitBases).toEqual([]);
@@ -149,7 +185,13 @@ describe('packaged artwork', () => {
       expect(deck.alpha(627, 600)).toBe(255);
       const fog = load('assets/home/palantir-fog.png');
       const last = fog.width - 1;
-      expect([fog.alpha(0, 0), fog.alpha(last, 0), fog.alpha(0, last), fog.alpha(last, last), fog.alpha(fog.width >> 1, 0)]).toEqual([0, 0, 0, 0, 0]);
+      expect([
+        fog.alpha(0, 0),
+        fog.alpha(last, 0),
+        fog.alpha(0, last),
+        fog.alpha(last, last),
+        fog.alpha(fog.width >> 1, 0),
+      ]).toEqual([0, 0, 0, 0, 0]);
     });
 
     it('keeps each chat avatar within the centred circle of 0.9 of its side', () => {

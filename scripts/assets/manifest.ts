@@ -50,7 +50,8 @@ const entry = (path: string, width: number, height: number, shape: Shape): Manif
 
 export const avatarPath = (id: OrlithId): string => `assets/chat/orliths/${id}.png`;
 export const palanthirPath = (id: OrlithId): string => `assets/chat/palanthir/${id}.png`;
-export const smilingPath = (id: OrlithId): string => `assets/tarot/orliths-mid/${id}/${id}-smiling.png`;
+export const smilingPath = (id: OrlithId): string =>
+  `assets/tarot/orliths-mid/${id}/${id}-smiling.png`;
 
 function build(): ManifestEntry[] {
   const list: ManifestEntry[] = [];
@@ -60,7 +61,13 @@ function build(): ManifestEntry[] {
     }
   }
   list.push(entry('assets/tarot/rewers_min.png', 400, 600, CARD));
-  list.push(entry('assets/tarot/table/tarot-table-background.png', 720, 1280, { kind: 'aspect', w: 9, h: 16 }));
+  list.push(
+    entry('assets/tarot/table/tarot-table-background.png', 720, 1280, {
+      kind: 'aspect',
+      w: 9,
+      h: 16,
+    }),
+  );
   for (const id of ORLITH_IDS) {
     list.push(entry(avatarPath(id), 512, 512, SQUARE));
     list.push(entry(palanthirPath(id), 512, 512, SQUARE));
@@ -72,9 +79,17 @@ function build(): ManifestEntry[] {
   list.push(entry('assets/home/palantir-candle-body.png', 1536, 1024, FRAME));
   list.push(entry('assets/home/palantir-candle-cap.png', 1536, 1024, FRAME));
   list.push(entry('assets/home/tarot-deck.png', 1536, 1024, FRAME));
-  list.push(entry('assets/home/candle-flame-atlas.png', 1024, 1024, { kind: 'atlas', columns: 8, rows: 8 }));
+  list.push(
+    entry('assets/home/candle-flame-atlas.png', 1024, 1024, { kind: 'atlas', columns: 8, rows: 8 }),
+  );
   list.push(entry('assets/home/palantir-fog.png', 768, 768, SQUARE));
-  list.push(entry('assets/home/home-backdrop.png', 1024, 1024, { kind: 'aspect-range', min: 0.8, max: 1.25 }));
+  list.push(
+    entry('assets/home/home-backdrop.png', 1024, 1024, {
+      kind: 'aspect-range',
+      min: 0.8,
+      max: 1.25,
+    }),
+  );
   list.push(entry('assets/home/panel-texture.png', 512, 512, SQUARE));
   for (const name of ['card-tarot', 'card-astrology', 'card-numerology']) {
     list.push(entry(`assets/home/services/${name}.png`, 512, 512, SQUARE));
@@ -82,7 +97,13 @@ function build(): ManifestEntry[] {
   for (const name of ['continue', 'new', 'daily', 'weekly']) {
     list.push(entry(`assets/home/tarot-menu/${name}.png`, 256, 256, SQUARE));
   }
-  list.push(entry('assets/ui/orlith-panel-background.png', 1024, 640, { kind: 'aspect-range', min: 1.2, max: 2.5 }));
+  list.push(
+    entry('assets/ui/orlith-panel-background.png', 1024, 640, {
+      kind: 'aspect-range',
+      min: 1.2,
+      max: 2.5,
+    }),
+  );
   list.push(entry('assets/ui/orlith-panel-corner.png', 192, 192, SQUARE));
   list.push(entry('assets/ui/orlith-mirror-frame.png', 540, 684, { kind: 'aspect', w: 15, h: 19 }));
   return list;

@@ -157,15 +157,25 @@ export function readPngHeader(bytes: Uint8Array): PngHeader {
  * Decodes an 8-bit, non-interlaced grey, RGB or RGBA PNG (the forms the
  * encoder writes) into straight RGBA pixels.
  */
-export function decodePng(bytes: Uint8Array): { width: number; height: number; pixels: Uint8Array } {
+export function decodePng(bytes: Uint8Array): {
+  width: number;
+  height: number;
+  pixels: Uint8Array;
+} {
   const { width, height, bitDepth, colourType } = readPngHeader(bytes);
   const channels = colourType === 6 ? 4 : colourType === 2 ? 3 : colourType === 0 ? 1 : 0;
-  if (bitDepth !== 8 || channels === 0) throw new Error(`unsupported PNG form ${bitDepth}/${colourType}`);
+  if (bitDepth !== 8 || channels === 0)
+    throw new Error(`unsupported PNG form ${bitDepth}/${colourType}`);
   const view = new DataView(bytes.buffer, bytes.byteOffset, bytes.byteLength);
   const parts: Uint8Array[] = [];
-  for (let at = 8; at + 8 <= bytes.length; ) {
+  for (let at = 8; at + 8 <= bytes.length;) {
     const length = view.getUint32(at);
-    const type = String.fromCharCode(bytes[at + 4] ?? 0, bytes[at + 5] ?? 0, bytes[at + 6] ?? 0, bytes[at + 7] ?? 0);
+    const type = String.fromCharCode(
+      bytes[at + 4] ?? 0,
+      bytes[at + 5] ?? 0,
+      bytes[at + 6] ?? 0,
+      bytes[at + 7] ?? 0,
+    );
     if (type === 'IDAT') parts.push(bytes.subarray(at + 8, at + 8 + length));
     if (type === 'IEND') break;
     at += 12 + length;

@@ -255,7 +255,9 @@ export function flameAtlas(): Raster {
     const t = (f / frames) * Math.PI * 2;
     const x = (px % cell) + 0.5;
     const y = (py % cell) + 0.5;
-    const height = 96 * (1 + 0.05 * Math.sin(3 * t) + 0.03 * Math.sin(7 * t + 1.3) + 0.02 * Math.sin(11 * t + 0.4));
+    const height =
+      96 *
+      (1 + 0.05 * Math.sin(3 * t) + 0.03 * Math.sin(7 * t + 1.3) + 0.02 * Math.sin(11 * t + 0.4));
     const halfWidth = 17 * (1 + 0.05 * Math.sin(5 * t + 2) + 0.03 * Math.sin(9 * t));
     const sway = 4.5 * Math.sin(2 * t) + 2.2 * Math.sin(5 * t + 0.7) + 1.2 * Math.sin(13 * t + 2.1);
     const v = (baseY - y) / height; // 0 at the base, 1 at the tip

@@ -20,7 +20,13 @@ const uiDefs = (size: number): string => `${goldDefs()}
     <stop offset="1" stop-color="${GOLD_DEEP}"/>
   </linearGradient>`;
 
-function starField(seed: number, count: number, w: number, h: number, weight: (x: number, y: number) => number): string {
+function starField(
+  seed: number,
+  count: number,
+  w: number,
+  h: number,
+  weight: (x: number, y: number) => number,
+): string {
   const rnd = createRandom(seed);
   let out = '';
   for (let i = 0; i < count; i += 1) {
@@ -155,7 +161,8 @@ export function serviceArt(kind: 'tarot' | 'astrology' | 'numerology', size: num
         const b = pts[j];
         if (!a || !b) continue;
         const d = Math.hypot(a[0] - b[0], a[1] - b[1]);
-        if (d < 80) joins += `M${a[0].toFixed(1)} ${a[1].toFixed(1)} L${b[0].toFixed(1)} ${b[1].toFixed(1)} `;
+        if (d < 80)
+          joins += `M${a[0].toFixed(1)} ${a[1].toFixed(1)} L${b[0].toFixed(1)} ${b[1].toFixed(1)} `;
       }
     }
     art = `<circle cx="${c}" cy="${c - 10}" r="196" ${gold(5)}/>
@@ -328,4 +335,3 @@ export function mirrorFrame(width: number, height: number): Raster {
     </g>`;
   return rasterize(svgDocument(width, height, body));
 }
-
