@@ -1,6 +1,7 @@
 import path from 'node:path';
 import fs from 'node:fs';
 
+import { cardPath, DECK } from '../../scripts/assets/deck';
 import {
   CUPS_IMAGES,
   getCardArtworkByCode,
@@ -12,45 +13,6 @@ import {
   WANDS_IMAGES,
   type CardArtwork,
 } from './index';
-
-const MAJOR_SLUGS = [
-  'the-fool',
-  'the-magician',
-  'the-high-priestess',
-  'the-empress',
-  'the-emperor',
-  'the-hierophant',
-  'the-lovers',
-  'the-chariot',
-  'strength',
-  'the-hermit',
-  'wheel-of-fortune',
-  'justice',
-  'the-hanged-man',
-  'death',
-  'temperance',
-  'the-devil',
-  'the-tower',
-  'the-star',
-  'the-moon',
-  'the-sun',
-  'judgement',
-  'the-world',
-];
-const RANK_SLUGS = ['ace', 'two', 'three', 'four', 'five', 'six', 'seven', 'eight', 'nine', 'ten'];
-const COURT_SLUGS = ['page', 'knight', 'queen', 'king'];
-const SUITS = ['wands', 'cups', 'swords', 'pentacles'];
-
-/** Where each code's art lies below the size folder, as the deck's order gives it. */
-const EXPECTED_FILES = [
-  ...MAJOR_SLUGS.map((slug) => `major-arcana/${slug}`),
-  ...SUITS.flatMap((suit) =>
-    [...RANK_SLUGS, ...COURT_SLUGS].map((rank) => `minor-arcana/${suit}/${rank}-of-${suit}`),
-  ),
-].map((file, index) => {
-  const code = String(index).padStart(2, '0');
-  return [code, file.replace(/([^/]+)$/, `${code}-$1`) + '.png'] as const;
-});
 
 const TABLES: [string, Readonly<Record<string, CardArtwork>>, number, number][] = [
   ['major arcana', MAJOR_ARCANA_IMAGES, 0, 21],
@@ -70,16 +32,14 @@ function packagedPath(image: unknown): string {
 }
 
 describe('card artwork tables', () => {
-  it('give every code its two packaged files, in the table its range names', () => {
-    expect(EXPECTED_FILES).toHaveLength(78);
-    for (const [code, file] of EXPECTED_FILES) {
+  it('give every code the two files the asset generator draws, in the table its range names', () => {
+    expect(DECK).toHaveLength(78);
+    for (const card of DECK) {
+      const { code } = card;
       const artwork = getCardArtworkByCode(code)!;
-      expect([packagedPath(artwork.table), packagedPath(artwork.detail)]).toEqual([
-        `assets/tarot/min/${file}`,
-        `assets/tarot/mid/${file}`,
-      ]);
-      expect(fs.existsSync(path.join(ROOT, 'assets/tarot/min', file))).toBe(true);
-      expect(fs.existsSync(path.join(ROOT, 'assets/tarot/mid', file))).toBe(true);
+      const files = [cardPath(card, 'min'), cardPath(card, 'mid')];
+      expect([packagedPath(artwork.table), packagedPath(artwork.detail)]).toEqual(files);
+      for (const file of files) expect(fs.existsSync(path.join(ROOT, file))).toBe(true);
       const holders = TABLES.filter(([, table]) => Object.hasOwn(table, code));
       expect(holders).toHaveLength(1);
       const [, table, first, last] = holders[0]!;
@@ -87,6 +47,14 @@ describe('card artwork tables', () => {
       expect(Number(code)).toBeLessThanOrEqual(last);
       expect(table[code]).toBe(artwork);
     }
+  });
+
+  it.each([
+    ['00', 'table', 'assets/tarot/min/major-arcana/00-the-fool.png'],
+    ['36', 'table', 'assets/tarot/min/minor-arcana/cups/36-ace-of-cups.png'],
+    ['77', 'detail', 'assets/tarot/mid/minor-arcana/pentacles/77-king-of-pentacles.png'],
+  ] as const)('give %p its %s image', (code, size, file) => {
+    expect(packagedPath(getCardArtworkByCode(code)![size])).toBe(file);
   });
 
   it('are frozen plain tables keyed by the two-digit text', () => {

@@ -1,3 +1,4 @@
+import { DECK as PRINTED_DECK } from '../../scripts/assets/deck';
 import {
   getTarotCardByCode,
   planRandomAutoDealSelection,
@@ -40,6 +41,10 @@ describe('TAROT_DECK_CARDS', () => {
       '77': 'Król Monet',
     });
     expect(new Set(TAROT_DECK_CARDS.map((entry) => entry.name)).size).toBe(78);
+    // The packaged art prints the same names.
+    expect(TAROT_DECK_CARDS.map((entry) => entry.name)).toEqual(
+      PRINTED_DECK.map((entry) => entry.name),
+    );
     expect(Object.isFrozen(TAROT_DECK_CARDS) && Object.isFrozen(TAROT_DECK_CARDS[0])).toBe(true);
   });
 
