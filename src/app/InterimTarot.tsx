@@ -3,6 +3,7 @@
 import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { ChatIcon } from '../chat/ChatIcon';
 import { getOrlithAvatar } from '../orliths/orlithAvatars';
 import { getOrlithById } from '../orliths/orlithCatalog';
 import { HOME_VISUAL_THEME as THEME } from '../shared/homeVisualTheme';
@@ -26,7 +27,8 @@ export function InterimTarot({ selectedOrlithId, onBackToHome }: InterimTarotPro
         style={({ pressed }) => [styles.back, pressed && styles.pressed]}
         testID="tarot-back"
       >
-        <Text style={styles.backText}>‹ Home</Text>
+        <ChatIcon color={THEME.gold} name="back" size={20} testID="tarot-back-icon" />
+        <Text style={styles.backText}>Home</Text>
       </Pressable>
       <View style={styles.body}>
         <Text style={styles.title} accessibilityRole="header">
@@ -42,7 +44,14 @@ export function InterimTarot({ selectedOrlithId, onBackToHome }: InterimTarotPro
 
 const styles = StyleSheet.create({
   root: { flex: 1, backgroundColor: THEME.background, paddingHorizontal: 20 },
-  back: { alignSelf: 'flex-start', minHeight: 44, justifyContent: 'center', paddingRight: 16 },
+  back: {
+    alignSelf: 'flex-start',
+    minHeight: 44,
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 6,
+    paddingRight: 16,
+  },
   backText: { color: THEME.gold, fontSize: 16 },
   pressed: { opacity: 0.65 },
   body: { flex: 1, alignItems: 'center', justifyContent: 'center', gap: 8, paddingBottom: 80 },
