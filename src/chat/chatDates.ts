@@ -196,8 +196,10 @@ function readChatTime(text: string): ParsedChatTime | null {
   const month = Number(iso[2]);
   const day = Number(iso[3]);
   if (!inRange(month, 1, 12) || !inRange(day, 1, daysInMonth(year, month))) return null;
-  if (iso[4] === undefined)
+  // A date alone is midnight UTC.
+  if (iso[4] === undefined) {
     return { kind: 'instant', ms: utcFieldsToMs(year, month, day, 0, 0, 0) };
+  }
 
   const hour = Number(iso[4]);
   const minute = Number(iso[5]);
