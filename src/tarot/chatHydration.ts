@@ -9,7 +9,7 @@ import type {
   TarotSessionId,
   TarotSessionView,
 } from '../api';
-import type { ChatMessage } from '../chat/chatMessages';
+import { GREETING_MESSAGE_ID, hydratedChatMessageId, type ChatMessage } from '../chat/chatMessages';
 import { getOrlithById } from '../orliths/orlithCatalog';
 import { isRecord } from './spreadLayoutDefinition';
 import { indexReplayOffers } from './spreadReplay';
@@ -75,7 +75,7 @@ function greetingOf(view: Record<string, unknown>, now: () => Date): ChatMessage
   const session = isRecord(view.session) ? view.session : null;
   const orlithId = typeof session?.orlith_id === 'string' ? session.orlith_id : null;
   return {
-    id: 'greeting',
+    id: GREETING_MESSAGE_ID,
     kind: 'assistant',
     text: getOrlithById(orlithId).greeting,
     createdAt: now().toISOString(),
@@ -96,7 +96,7 @@ export function buildChatHydration(
   let built = 0;
   const nextId = () => {
     built += 1;
-    return `hydrated-${built}`;
+    return hydratedChatMessageId(built);
   };
 
   for (const item of items) {
