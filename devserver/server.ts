@@ -1,5 +1,6 @@
 // The development backend: the app's whole backend contract in memory on Node's own http
-// module, under "/api/v1" and "/halvorindel/api/v1", with the test control under "/__control".
+// module, under "/api/v1" and "/halvorindel/api/v1", with the test control under "/__control"
+// and the server decks' card images under "/tarot/decks".
 import { createServer, type IncomingMessage, type ServerResponse } from 'node:http';
 import type { AddressInfo } from 'node:net';
 
@@ -11,6 +12,7 @@ import { answerPreflight, applyCors } from './core/cors';
 import { ApiFailure, newRequestId, readBody, sendFailure, type RequestContext } from './core/http';
 import { Router } from './core/router';
 import { authRoutes } from './routes/auth';
+import { isDeckArtworkPath, serveDeckArtwork } from './routes/deckArtwork';
 import { dailyRoutes } from './routes/daily';
 import { meRoutes } from './routes/me';
 import { sessionRoutes } from './routes/sessions';
@@ -142,6 +144,10 @@ export async function startDevServer(options: DevServerOptions = {}): Promise<De
   const router = buildRouter();
   const server = createServer((req, res) => {
     const pathname = (req.url ?? '/').split('?')[0] ?? '/';
+    if (isDeckArtworkPath(pathname)) {
+      serveDeckArtwork(req, res);
+      return;
+    }
     const work =
       pathname === '/__control' || pathname.startsWith('/__control/')
         ? handleControl(app, req, res)

@@ -1,4 +1,5 @@
 import { deferred } from '../../jest/deferred';
+import { memoryStore } from '../../jest/memoryStore';
 import {
   ApiError,
   type CreateTarotSessionResponse,
@@ -6,7 +7,6 @@ import {
   type PendingDailyRequest,
   type SpreadSnapshot,
 } from '../api';
-import type { SecureKeyValueStore } from '../shared/secureStoreTypes';
 import { DailyTarotOpener, type DailyTarotClient } from './index';
 
 const OWNER = 7;
@@ -14,26 +14,6 @@ const DATE = '2026-01-05';
 const OPEN_KEY = 'tamsivar.user.7.dailyOpen.2026-01-05';
 const DRAW_KEY = 'tamsivar.user.7.dailyDraw.12';
 const CONTINUE_KEY = 'tamsivar.user.7.dailyContinue.12';
-
-/** The secure store in memory, with a log of what was written and deleted. */
-function memoryStore(initial: Record<string, string> = {}) {
-  const values = new Map(Object.entries(initial));
-  const log: string[] = [];
-  const store: SecureKeyValueStore = {
-    async getItem(key) {
-      return values.get(key) ?? null;
-    },
-    async setItem(key, value) {
-      log.push(`set ${key}`);
-      values.set(key, value);
-    },
-    async deleteItem(key) {
-      log.push(`delete ${key}`);
-      values.delete(key);
-    },
-  };
-  return { store, values, log };
-}
 
 function drawn(code = '17', deckId = 'rider'): SpreadSnapshot {
   return {
