@@ -2,6 +2,7 @@
 // the hub will read with and the way back home. Kept deliberately small.
 import { Image, StyleSheet, Text, View } from 'react-native';
 
+import { ChatIcon } from '../chat/ChatIcon';
 import { getOrlithAvatar } from '../orliths/orlithAvatars';
 import { getOrlithById } from '../orliths/orlithCatalog';
 import {
@@ -34,7 +35,8 @@ export function InterimTarot({ selectedOrlithId, onBackToHome }: InterimTarotPro
         style={styles.back}
         testID="tarot-back"
       >
-        <Text style={styles.backText}>‹ Home</Text>
+        <ChatIcon color={THEME.gold} name="back" size={20} testID="tarot-back-icon" />
+        <Text style={styles.backText}>Home</Text>
       </AppPressable>
       <View style={styles.body}>
         <Heading level={1} style={styles.title}>
@@ -52,7 +54,9 @@ const styles = StyleSheet.create({
   back: {
     alignSelf: 'flex-start',
     minHeight: MIN_TOUCH_SIZE,
-    justifyContent: 'center',
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 6,
     paddingRight: SPACING.lg,
   },
   backText: { color: THEME.gold, fontSize: 16 },
