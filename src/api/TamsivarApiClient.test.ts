@@ -162,11 +162,13 @@ describe('request', () => {
   it('fails REQUEST_ABORTED when aborted while the access token is read', async () => {
     const fetch = fakeJsonFetch(() => reply(200, okEnvelope(null)));
     const controller = new AbortController();
-    const { client } = makeClient({ jsonFetch: fetch });
-    client.dependencies.getAccessToken = async () => {
-      controller.abort();
-      return 'access-1';
-    };
+    const { client } = makeClient({
+      jsonFetch: fetch,
+      getAccessToken: async () => {
+        controller.abort();
+        return 'access-1';
+      },
+    });
     const error = await failureOf(client.request('/x', { auth: true, signal: controller.signal }));
     expect(error.code).toBe('REQUEST_ABORTED');
     expect(fetch.calls).toHaveLength(0);
@@ -186,7 +188,7 @@ describe('request', () => {
 
   it('fails UNAUTHORIZED without a request or refresh when no token is stored', async () => {
     const fetch = fakeJsonFetch(() => reply(200, okEnvelope(null)));
-    const { client } = makeClient({ jsonFetch: fetch }, null);
+    const { client } = makeClient({ jsonFetch: fetch, tokens: null });
     const error = await failureOf(client.request('/me', { auth: true }));
     expect(summary(error)).toMatchObject({
       status: 401,
@@ -261,8 +263,7 @@ describe('token refresh', () => {
         (call, index) => (index === 0 ? unauthorized() : reply(200, okEnvelope(call.init.headers))),
       ),
     );
-    const { client } = makeClient({ jsonFetch: fetch });
-    client.dependencies.saveTokens = async () => undefined;
+    const { client } = makeClient({ jsonFetch: fetch, saveTokens: async () => undefined });
     const headers = await client.request<Record<string, string>>('/me', { auth: true });
     expect(headers.Authorization).toBe('Bearer access-2');
   });
@@ -330,8 +331,7 @@ describe('token refresh', () => {
 
   it('clears the tokens when no refresh token is stored', async () => {
     const fetch = fakeJsonFetch(() => unauthorized());
-    const { client, state } = makeClient({ jsonFetch: fetch });
-    client.dependencies.getRefreshToken = async () => '';
+    const { client, state } = makeClient({ jsonFetch: fetch, getRefreshToken: async () => '' });
     const error = await failureOf(client.request('/me', { auth: true }));
     expect(summary(error)).toMatchObject({ status: 401, message: 'Missing refresh token.' });
     expect(state.clears).toBe(1);
@@ -396,12 +396,12 @@ describe('createAuthApiClient', () => {
     const ref: { current: StoredTokens | null } = {
       current: { accessToken: 'a1', refreshToken: 'r1' },
     };
-    const client = createAuthApiClient(
-      ref,
-      async () => undefined,
-      async () => undefined,
-    );
-    client.dependencies.jsonFetch = fetch;
+    const client = createAuthApiClient({
+      tokens: ref,
+      saveTokens: async () => undefined,
+      clearTokens: async () => undefined,
+      jsonFetch: fetch,
+    });
     await expect(client.request('/me', { auth: true })).resolves.toBe('Bearer a1');
     ref.current = { accessToken: 'a2', refreshToken: 'r2' };
     await expect(client.request('/me', { auth: true })).resolves.toBe('Bearer a2');
@@ -422,22 +422,22 @@ describe('createAuthApiClient', () => {
     };
     const saved: StoredTokens[] = [];
     const cleared = jest.fn(async () => undefined);
-    const client = createAuthApiClient(
-      ref,
-      async (pair) => {
+    let answerRefresh!: () => void;
+    const refreshAnswered = new Promise<void>((resolve) => (answerRefresh = resolve));
+    const client = createAuthApiClient({
+      tokens: ref,
+      saveTokens: async (pair) => {
         saved.push(pair);
         ref.current = pair;
       },
-      cleared,
-    );
-    let answerRefresh!: () => void;
-    const refreshAnswered = new Promise<void>((resolve) => (answerRefresh = resolve));
-    client.dependencies.jsonFetch = fakeJsonFetch(
-      routeRefresh(
-        () => refreshAnswered.then(() => refreshedPair(1)),
-        () => reply(401, errorEnvelope('TOKEN_EXPIRED', 'Expired.')),
+      clearTokens: cleared,
+      jsonFetch: fakeJsonFetch(
+        routeRefresh(
+          () => refreshAnswered.then(() => refreshedPair(1)),
+          () => reply(401, errorEnvelope('TOKEN_EXPIRED', 'Expired.')),
+        ),
       ),
-    );
+    });
 
     const call = client.request('/me', { auth: true });
     await new Promise((resolve) => setImmediate(resolve));
@@ -455,22 +455,22 @@ describe('createAuthApiClient', () => {
     const ref: { current: StoredTokens | null } = {
       current: { accessToken: 'a1', refreshToken: 'r1' },
     };
-    const client = createAuthApiClient(
-      ref,
-      async (pair) => {
+    const client = createAuthApiClient({
+      tokens: ref,
+      saveTokens: async (pair) => {
         ref.current = pair;
       },
-      async () => undefined,
-    );
-    client.dependencies.jsonFetch = fakeJsonFetch(
-      routeRefresh(
-        () => refreshedPair(1),
-        (call) =>
-          call.init.headers.Authorization === 'Bearer access-1'
-            ? reply(200, okEnvelope('repeated'))
-            : reply(401, errorEnvelope('TOKEN_EXPIRED', 'Expired.')),
+      clearTokens: async () => undefined,
+      jsonFetch: fakeJsonFetch(
+        routeRefresh(
+          () => refreshedPair(1),
+          (call) =>
+            call.init.headers.Authorization === 'Bearer access-1'
+              ? reply(200, okEnvelope('repeated'))
+              : reply(401, errorEnvelope('TOKEN_EXPIRED', 'Expired.')),
+        ),
       ),
-    );
+    });
     await expect(client.request('/me', { auth: true })).resolves.toBe('repeated');
     expect(ref.current).toEqual({ accessToken: 'access-1', refreshToken: 'refresh-1' });
   });

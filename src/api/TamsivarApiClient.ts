@@ -24,7 +24,23 @@ import { buildApiV1Url } from './baseUrl';
 import { validateDailySlot } from './dailySlot';
 import { envelopeFailure, envelopeRequestId, isPlainObject, parseEnvelope } from './envelope';
 import { deviceTimezone, generateIdempotencyKey } from './identifiers';
-import { buildQuery, dailySlotPathPart, sessionPathSegment, spreadPathSegment } from './paths';
+import {
+  buildQuery,
+  dailySlotPathPart,
+  isRecordId,
+  sessionPathSegment,
+  spreadPathSegment,
+} from './paths';
+import {
+  normalizeAuthUser,
+  normalizeDailyCalendar,
+  normalizeHistory,
+  normalizeInterpretationFinal,
+  normalizeSessionMessageFinal,
+  normalizeSessionRecord,
+  normalizeSessionView,
+  normalizeSpreadSnapshotItem,
+} from './records';
 import { consumeTarotV1Stream, streamHttpError, type TarotStreamHandlers } from './streams';
 import type {
   AuthTokenPair,
@@ -72,6 +88,14 @@ export type ApiClientDependencies = {
   streamFetch?: StreamFetch;
 };
 
+/** How `streamTarotV1PostOnce` sends: the endpoints take the defaults. */
+export type StreamPostOptions = {
+  /** Use this token instead of asking for the current one. */
+  accessToken?: string | null;
+  /** On a 401 reply, refresh the tokens once and send again; true by default. */
+  allowRefresh?: boolean;
+};
+
 export type ApiRequestOptions = {
   /** HTTP method; "GET" by default. */
   method?: string;
@@ -107,10 +131,6 @@ function serializeBody(body: unknown): string | undefined {
   return typeof body === 'string' ? body : JSON.stringify(body);
 }
 
-function isCreatedSessionId(value: unknown): boolean {
-  return typeof value === 'number' && Number.isSafeInteger(value) && value >= 1;
-}
-
 function discardBody(reply: { body?: ReadableStream<Uint8Array> | null }): void {
   try {
     reply.body?.cancel().catch(() => undefined);
@@ -122,12 +142,16 @@ function discardBody(reply: { body?: ReadableStream<Uint8Array> | null }): void 
 type Exchange = { data: unknown; status: number };
 
 export class TamsivarApiClient {
-  readonly dependencies: ApiClientDependencies;
-  /** The token refresh now running, shared by every caller that meets a 401 meanwhile. */
-  refreshInFlight: Promise<AuthTokenPair> | null = null;
+  readonly dependencies: Readonly<ApiClientDependencies>;
+  private flight: Promise<AuthTokenPair> | null = null;
 
   constructor(dependencies: ApiClientDependencies) {
-    this.dependencies = dependencies;
+    this.dependencies = Object.freeze({ ...dependencies });
+  }
+
+  /** The token refresh now running, shared by every caller that meets a 401 meanwhile. */
+  get refreshInFlight(): Promise<AuthTokenPair> | null {
+    return this.flight;
   }
 
   // --- Request pipeline -------------------------------------------------------------------
@@ -185,7 +209,7 @@ export class TamsivarApiClient {
 
   /** One refresh flight shared by all callers; a refresh refused with 401 clears the tokens. */
   refreshStoredTokens(): Promise<AuthTokenPair> {
-    if (this.refreshInFlight === null) {
+    if (this.flight === null) {
       const flight = this.refreshStoredTokensOnce()
         .catch(async (failure: unknown) => {
           if (failure instanceof ApiError && failure.status === 401) {
@@ -196,11 +220,11 @@ export class TamsivarApiClient {
           throw failure;
         })
         .finally(() => {
-          if (this.refreshInFlight === flight) this.refreshInFlight = null;
+          if (this.flight === flight) this.flight = null;
         });
-      this.refreshInFlight = flight;
+      this.flight = flight;
     }
-    return this.refreshInFlight;
+    return this.flight;
   }
 
   /** One refresh round: read the refresh token, refresh, save the new pair. */
@@ -222,10 +246,10 @@ export class TamsivarApiClient {
     path: string,
     body: unknown,
     handlers: TarotStreamHandlers<TFinal>,
-    accessToken: string | null | undefined,
-    allowRefresh: boolean,
+    options: StreamPostOptions = {},
   ): Promise<TFinal> {
-    const token = accessToken || (await this.dependencies.getAccessToken());
+    const allowRefresh = options.allowRefresh ?? true;
+    const token = options.accessToken || (await this.dependencies.getAccessToken());
     if (!token) throw missingAccessTokenError();
     const send = this.dependencies.streamFetch ?? platformStreamFetch;
     const headers: Record<string, string> = {};
@@ -240,7 +264,10 @@ export class TamsivarApiClient {
     if (reply.status === 401 && allowRefresh) {
       discardBody(reply);
       const pair = await this.refreshStoredTokens();
-      return this.streamTarotV1PostOnce(path, body, handlers, pair.access_token, false);
+      return this.streamTarotV1PostOnce(path, body, handlers, {
+        accessToken: pair.access_token,
+        allowRefresh: false,
+      });
     }
     if (reply.status >= 200 && reply.status <= 299) {
       return consumeTarotV1Stream(reply, handlers);
@@ -257,7 +284,7 @@ export class TamsivarApiClient {
       body: { email, password, platform: API_CLIENT_PLATFORM },
     });
     if (!isPlainObject(data) || !isTokenPair(data.token)) throw invalidEnvelopeError(status);
-    return data as LoginResponse;
+    return { ...data, token: data.token, user: normalizeAuthUser(data.user) };
   }
 
   /** Exchanges a refresh token for a new pair; never refreshed or repeated itself. */
@@ -282,7 +309,9 @@ export class TamsivarApiClient {
   }
 
   async getMe(): Promise<MeResponse> {
-    return this.request<MeResponse>('/me', { auth: true });
+    const data = await this.request('/me', { auth: true });
+    const reply = isPlainObject(data) ? data : {};
+    return { ...reply, user: normalizeAuthUser(reply.user) };
   }
 
   async getNarrationSettings(signal?: AbortSignal): Promise<NarrationSettings> {
@@ -343,14 +372,15 @@ export class TamsivarApiClient {
   /** The sessions started from one daily card. */
   async getDailySessions(slotId: number, signal?: AbortSignal): Promise<TarotHistoryResponse> {
     const slot = dailySlotPathPart(slotId);
-    return this.request<TarotHistoryResponse>(`/tarot/history?source_slot_id=${slot}`, {
+    const data = await this.request(`/tarot/history?source_slot_id=${slot}`, {
       auth: true,
       signal,
     });
+    return normalizeHistory(data);
   }
 
   async getTarotHistory(): Promise<TarotHistoryResponse> {
-    return this.request<TarotHistoryResponse>('/tarot/history', { auth: true });
+    return normalizeHistory(await this.request('/tarot/history', { auth: true }));
   }
 
   /** The daily calendar of a month (the backend's current one without a month). */
@@ -360,10 +390,11 @@ export class TamsivarApiClient {
     const zone = deviceTimezone();
     if (zone) pairs.push(['timezone', zone]);
     const query = buildQuery(pairs);
-    return this.request<DailyCalendar>(query === '' ? '/tarot/daily' : `/tarot/daily?${query}`, {
+    const data = await this.request(query === '' ? '/tarot/daily' : `/tarot/daily?${query}`, {
       auth: true,
       signal,
     });
+    return normalizeDailyCalendar(data);
   }
 
   /** Opens a day's card with a stored request, resent byte for byte under its key. */
@@ -420,9 +451,9 @@ export class TamsivarApiClient {
       signal,
     });
     const session = isPlainObject(data) ? data.session : undefined;
-    if (!isPlainObject(session) || !isCreatedSessionId(session.id)) throw invalidSessionIdError();
+    if (!isPlainObject(session) || !isRecordId(session.id)) throw invalidSessionIdError();
     if (session.orlith_id !== guide) throw orlithSelectionMismatchError();
-    return data as CreateTarotSessionResponse;
+    return { ...(data as object), session: normalizeSessionRecord(session)! };
   }
 
   async leaveTarotSession(sessionId: TarotSessionId): Promise<void> {
@@ -434,23 +465,25 @@ export class TamsivarApiClient {
   }
 
   async getTarotSession(sessionId: TarotSessionId): Promise<TarotSessionView> {
-    return this.request<TarotSessionView>(`/tarot/sessions/${sessionPathSegment(sessionId)}`, {
-      auth: true,
-    });
+    return this.readSessionView(sessionId, '');
   }
 
   async getTarotSessionState(sessionId: TarotSessionId): Promise<TarotSessionView> {
-    return this.request<TarotSessionView>(
-      `/tarot/sessions/${sessionPathSegment(sessionId)}/state`,
-      { auth: true },
-    );
+    return this.readSessionView(sessionId, '/state');
   }
 
   async getTarotSessionReplay(sessionId: TarotSessionId): Promise<TarotSessionView> {
-    return this.request<TarotSessionView>(
-      `/tarot/sessions/${sessionPathSegment(sessionId)}/replay`,
-      { auth: true },
-    );
+    return this.readSessionView(sessionId, '/replay');
+  }
+
+  private async readSessionView(
+    sessionId: TarotSessionId,
+    part: '' | '/state' | '/replay',
+  ): Promise<TarotSessionView> {
+    const data = await this.request(`/tarot/sessions/${sessionPathSegment(sessionId)}${part}`, {
+      auth: true,
+    });
+    return normalizeSessionView(data, sessionId);
   }
 
   /** Saves the whole spread so far; the request goes out unchanged. */
@@ -458,15 +491,18 @@ export class TamsivarApiClient {
     sessionId: TarotSessionId,
     request: SpreadSnapshotRequest,
   ): Promise<SubmitSnapshotResponse> {
-    return this.request<SubmitSnapshotResponse>(
-      `/tarot/sessions/${sessionPathSegment(sessionId)}/snapshots`,
-      { method: 'POST', auth: true, body: request },
-    );
+    const data = await this.request(`/tarot/sessions/${sessionPathSegment(sessionId)}/snapshots`, {
+      method: 'POST',
+      auth: true,
+      body: request,
+    });
+    const reply = isPlainObject(data) ? data : {};
+    return { ...reply, snapshot: normalizeSpreadSnapshotItem(reply.snapshot) };
   }
 
   // --- Streamed answers -------------------------------------------------------------------
 
-  /** A guide's answer to one chat turn; the final payload as it came. */
+  /** A guide's answer to one chat turn: its final payload, checked. */
   async streamTarotSessionMessage(
     sessionId: TarotSessionId,
     text: string,
@@ -474,16 +510,15 @@ export class TamsivarApiClient {
     clientTurnId: string,
   ): Promise<SessionMessageFinal> {
     const path = `/tarot/sessions/${sessionPathSegment(sessionId)}/messages:stream`;
-    return this.streamTarotV1PostOnce<SessionMessageFinal>(
+    return this.streamChecked(
       path,
       { text, client_turn_id: clientTurnId },
       handlers,
-      null,
-      true,
+      normalizeSessionMessageFinal,
     );
   }
 
-  /** The interpretation of a saved spread; the final payload as it came. */
+  /** The interpretation of a saved spread: its final payload, checked. */
   async streamTarotSnapshotInterpretation(
     sessionId: TarotSessionId,
     spreadId: string,
@@ -491,13 +526,32 @@ export class TamsivarApiClient {
   ): Promise<InterpretationStreamFinal> {
     const session = sessionPathSegment(sessionId);
     const spread = spreadPathSegment(spreadId);
-    return this.streamTarotV1PostOnce<InterpretationStreamFinal>(
+    return this.streamChecked(
       `/tarot/sessions/${session}/snapshots/${spread}/interpretation:stream`,
       {},
       handlers,
-      null,
-      true,
+      normalizeInterpretationFinal,
     );
+  }
+
+  /** A stream whose final payload is checked once, before `onFinal` and the caller see it. */
+  private async streamChecked<TFinal>(
+    path: string,
+    body: unknown,
+    handlers: TarotStreamHandlers<TFinal>,
+    check: (payload: unknown) => TFinal,
+  ): Promise<TFinal> {
+    let checked: { final: TFinal } | null = null;
+    const checkOnce = (payload: unknown): TFinal => {
+      checked ??= { final: check(payload) };
+      return checked.final;
+    };
+    const { onFinal } = handlers;
+    const payload = await this.streamTarotV1PostOnce<unknown>(path, body, {
+      ...handlers,
+      onFinal: (raw) => onFinal?.(checkOnce(raw)),
+    });
+    return checkOnce(payload);
   }
 
   /** The interpretation of a daily card: the final slot, which must be done with a text. */
@@ -511,8 +565,6 @@ export class TamsivarApiClient {
       `/tarot/daily/${slot}/interpretation:stream`,
       { orlith_id: orlithId },
       onDelta ? { onDelta } : {},
-      null,
-      true,
     );
     const checked = validateDailySlot(isPlainObject(final) ? final.slot : undefined, slotId);
     const text = checked.interpretation_text;

@@ -1,16 +1,27 @@
 // The account's client: its tokens are read from the account's shared token reference at every
 // call, so a pair saved or cleared counts for the very next request.
 import { requestAbortedError } from './ApiError';
-import { TamsivarApiClient } from './TamsivarApiClient';
+import { TamsivarApiClient, type ApiClientDependencies } from './TamsivarApiClient';
 import type { StoredTokens } from './types';
 
 export type TokenReference = { current: StoredTokens | null };
 
-export function createAuthApiClient(
-  tokenRef: TokenReference,
-  saveTokens: (tokens: StoredTokens) => Promise<unknown>,
-  clearTokens: () => Promise<unknown>,
-): TamsivarApiClient {
+export type AuthApiClientOptions = Pick<ApiClientDependencies, 'jsonFetch' | 'streamFetch'> & {
+  /** The account's shared record of the pair in force. */
+  tokens: TokenReference;
+  /** The account's save operation. */
+  saveTokens: (tokens: StoredTokens) => Promise<unknown>;
+  /** The account's clear operation, which signs it out. */
+  clearTokens: () => Promise<unknown>;
+};
+
+/** The platform's HTTP clients serve unless the options name others (tests do). */
+export function createAuthApiClient({
+  tokens: tokenRef,
+  saveTokens,
+  clearTokens,
+  ...transports
+}: AuthApiClientOptions): TamsivarApiClient {
   // The pair whose refresh token the running refresh sent. Refreshes run one at a time, so one
   // slot is enough. When the account signed out (or in again) while the refresh was on its way,
   // the answer belongs to a session that is gone: it is not saved, which would sign the old
@@ -30,5 +41,6 @@ export function createAuthApiClient(
       return saveTokens(tokens);
     },
     clearTokens,
+    ...transports,
   });
 }

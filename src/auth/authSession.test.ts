@@ -35,8 +35,8 @@ function setup(initial: StoredTokens | null = null) {
   const session = new AuthSession<AuthSessionClient>(
     store,
     (snapshot) => snapshots.push(snapshot),
-    (_reference, save, clear) => {
-      clientOps = { save, clear };
+    ({ saveTokens, clearTokens }) => {
+      clientOps = { save: saveTokens, clear: clearTokens };
       return client;
     },
   );

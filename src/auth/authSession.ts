@@ -23,11 +23,11 @@ export interface AuthSessionClient {
 }
 
 /** Makes the client over the session's token reference and its save and clear operations. */
-export type AuthClientFactory<Client> = (
-  tokens: TokenReference,
-  saveTokens: (tokens: StoredTokens) => Promise<void>,
-  clearTokens: () => Promise<void>,
-) => Client;
+export type AuthClientFactory<Client> = (operations: {
+  tokens: TokenReference;
+  saveTokens: (tokens: StoredTokens) => Promise<void>;
+  clearTokens: () => Promise<void>;
+}) => Client;
 
 export class AuthSession<Client extends AuthSessionClient> {
   readonly tokenReference: TokenReference = { current: null };
@@ -41,11 +41,11 @@ export class AuthSession<Client extends AuthSessionClient> {
     private readonly publish: (snapshot: AuthSnapshot) => void,
     createClient: AuthClientFactory<Client>,
   ) {
-    this.api = createClient(
-      this.tokenReference,
-      (tokens) => this.saveTokens(tokens),
-      () => this.clearTokens(),
-    );
+    this.api = createClient({
+      tokens: this.tokenReference,
+      saveTokens: (tokens) => this.saveTokens(tokens),
+      clearTokens: () => this.clearTokens(),
+    });
   }
 
   getSnapshot(): AuthSnapshot {
