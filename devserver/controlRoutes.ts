@@ -3,9 +3,9 @@
 import type { IncomingMessage, ServerResponse } from 'node:http';
 
 import type { App } from './app';
-import { ControlError } from './core/control';
 import { isLoopbackAddress, isLoopbackOrigin } from './core/cors';
 import { readBody } from './core/http';
+import { SettingError } from './core/numbers';
 import { resetToSeed } from './seed';
 
 function reply(res: ServerResponse, status: number, body: unknown): void {
@@ -52,7 +52,7 @@ export async function handleControl(app: App, req: IncomingMessage, res: ServerR
       try {
         reply(res, 200, { ok: true, queued: app.control.addScript(input) });
       } catch (error) {
-        if (!(error instanceof ControlError)) throw error;
+        if (!(error instanceof SettingError)) throw error;
         reply(res, 400, { ok: false, error: error.message });
       }
       return;

@@ -10,6 +10,7 @@ import { ControlState, replacesRoute, replacingResponse, type ScriptedReply } fr
 import { answerPreflight, applyCors } from './core/cors';
 import { ApiFailure, newRequestId, readBody, sendFailure, type RequestContext } from './core/http';
 import { Router } from './core/router';
+import { apiPathOf } from './core/target';
 import { authRoutes } from './routes/auth';
 import { dailyRoutes } from './routes/daily';
 import { meRoutes } from './routes/me';
@@ -32,15 +33,6 @@ function buildRouter(): Router<App> {
   sessionRoutes(router);
   dailyRoutes(router);
   return router;
-}
-
-/** The path under "/api/v1" (with or without the "/halvorindel" prefix), or null. */
-export function apiPathOf(pathname: string): string | null {
-  const bare = pathname.startsWith('/halvorindel/')
-    ? pathname.slice('/halvorindel'.length)
-    : pathname;
-  if (bare === '/api/v1') return '/';
-  return bare.startsWith('/api/v1/') ? bare.slice('/api/v1'.length) : null;
 }
 
 /** Waits, but no longer than the client stays connected. */

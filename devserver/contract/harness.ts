@@ -2,15 +2,8 @@
 // real client pointed at it, signed in with a seeded account.
 import { TamsivarApiClient, toStoredTokens, type StoredTokens } from '../../src/api';
 import { DEFAULT_DEMO_EMAIL, DEFAULT_DEMO_PASSWORD, type DevServerOptions } from '../config';
+import type { LoggedRequest } from '../core/control';
 import { startDevServer, type DevServerHandle } from '../server';
-
-export interface LoggedRequest {
-  seq: number;
-  method: string;
-  path: string;
-  headers: [string, string][];
-  body: string;
-}
 
 export interface Backend {
   server: DevServerHandle;
@@ -83,7 +76,6 @@ export async function startBackend(options: DevServerOptions = {}): Promise<Back
   };
 }
 
-/** The names of a logged request's headers, lower case, in the order they arrived. */
 /**
  * One backend for the whole test file; before every test it goes back to the seed, the client
  * signs in with the demo account and the request log is emptied. `beforeReset` runs first.
@@ -110,6 +102,7 @@ export function signedInBackendPerTest(
   return current;
 }
 
+/** The names of a logged request's headers, lower case, in the order they arrived. */
 export function headerNames(request: LoggedRequest): string[] {
   return request.headers.map(([name]) => name.toLowerCase());
 }

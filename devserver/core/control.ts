@@ -1,6 +1,8 @@
 // Test control: scripted next replies per route and the log of received requests. Served
 // under "/__control" on loopback only; the app never calls it.
-import { isObject, type JsonObject } from './http';
+import { isObject, type JsonObject } from './json';
+import { readWholeNumber, SettingError } from './numbers';
+import { apiPathOf } from './target';
 
 export const SCRIPTED_REPLY_KINDS = [
   'error',
@@ -59,20 +61,18 @@ export interface LoggedRequest {
   body: string;
 }
 
-export class ControlError extends Error {}
+/** A control request that cannot be followed; answered with 400 and the message. */
+export class ControlError extends SettingError {}
 
+/** The segments of a path under "/api/v1"; a path that names the prefix is read without it. */
 function splitPath(path: string): string[] {
   const bare = path.split('?')[0] ?? '';
-  const withoutPrefix = bare.replace(/^\/halvorindel/, '').replace(/^\/api\/v1(?=\/|$)/, '');
-  return withoutPrefix.split('/').filter((segment) => segment.length > 0);
+  return (apiPathOf(bare) ?? bare).split('/').filter((segment) => segment.length > 0);
 }
 
+/** A whole number of a control request's JSON, which must be a number (a text is refused). */
 function optionalNumber(value: unknown, name: string, min: number, max: number) {
-  if (value === undefined) return undefined;
-  if (typeof value !== 'number' || !Number.isInteger(value) || value < min || value > max) {
-    throw new ControlError(`${name} must be a whole number from ${min} to ${max}`);
-  }
-  return value;
+  return readWholeNumber(typeof value === 'string' ? Number.NaN : value, name, min, max);
 }
 
 function optionalText(value: unknown, name: string) {

@@ -3,8 +3,7 @@ import { randomBytes } from 'node:crypto';
 import type { IncomingMessage, ServerResponse } from 'node:http';
 
 import type { ScriptedReply } from './control';
-
-export type JsonObject = { [key: string]: unknown };
+import { isObject, type JsonObject } from './json';
 
 /** A failure a route answers with: the HTTP status and the envelope's error. */
 export class ApiFailure extends Error {
@@ -137,10 +136,6 @@ export function readBody(req: IncomingMessage): Promise<string> {
   });
 }
 
-export function isObject(value: unknown): value is JsonObject {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
-
 /** The JSON object of the request body; an empty body counts as {}. */
 export function jsonBody(ctx: RequestContext): JsonObject {
   if (ctx.rawBody.trim() === '') return {};
@@ -158,20 +153,4 @@ export function jsonBody(ctx: RequestContext): JsonObject {
 
 export function validation(message: string, field?: string): ApiFailure {
   return new ApiFailure(400, 'VALIDATION_ERROR', message, false, field ? { field } : {});
-}
-
-/** JSON text with object keys sorted, so equal values give equal texts. */
-export function canonicalJson(value: unknown): string {
-  if (Array.isArray(value)) return `[${value.map(canonicalJson).join(',')}]`;
-  if (isObject(value)) {
-    const keys = Object.keys(value)
-      .filter((key) => value[key] !== undefined)
-      .sort();
-    return `{${keys.map((key) => `${JSON.stringify(key)}:${canonicalJson(value[key])}`).join(',')}}`;
-  }
-  return JSON.stringify(value) ?? 'null';
-}
-
-export function cloneJson<T>(value: T): T {
-  return JSON.parse(JSON.stringify(value)) as T;
 }
