@@ -1,6 +1,12 @@
 // Shared set-up of the contract tests: the real dev backend on a free loopback port and the
 // real client pointed at it, signed in with a seeded account.
-import { TamsivarApiClient, toStoredTokens, type StoredTokens } from '../../src/api';
+import {
+  createAuthApiClient,
+  TamsivarApiClient,
+  toStoredTokens,
+  type StoredTokens,
+} from '../../src/api';
+import { AuthSession, type AuthSnapshot } from '../../src/auth/authSession';
 import { DEFAULT_DEMO_EMAIL, DEFAULT_DEMO_PASSWORD, type DevServerOptions } from '../config';
 import type { LoggedRequest } from '../core/control';
 import { startDevServer, type DevServerHandle } from '../server';
@@ -146,4 +152,40 @@ export async function failureOf(promise: Promise<unknown>): Promise<Record<strin
     return error as Record<string, unknown>;
   }
   throw new Error('expected the call to fail');
+}
+
+/**
+ * The app's own account session (sign-in, sign-out, the shared token reference and its
+ * client) over an in-memory token store, as the account provider runs it.
+ */
+export async function appAccountSession() {
+  let held: StoredTokens | null = null;
+  const snapshots: AuthSnapshot[] = [];
+  const session = new AuthSession(
+    {
+      loadStoredTokens: async () => held,
+      saveStoredTokens: async (tokens) => {
+        held = tokens;
+      },
+      clearStoredTokens: async () => {
+        held = null;
+      },
+    },
+    (snapshot) => snapshots.push(snapshot),
+    createAuthApiClient,
+  );
+  session.setShown(true);
+  await session.start();
+  return { session, api: session.api, stored: () => held, snapshots };
+}
+
+/** Waits until the backend has received a request of that method whose path ends so. */
+export async function received(backend: Backend, method: string, pathEnd: string): Promise<void> {
+  const deadline = Date.now() + 5_000;
+  for (;;) {
+    const requests = await backend.requests();
+    if (requests.some((entry) => entry.method === method && entry.path.endsWith(pathEnd))) return;
+    if (Date.now() > deadline) throw new Error(`${method} …${pathEnd} never arrived`);
+    await new Promise((resolve) => setTimeout(resolve, 10));
+  }
 }

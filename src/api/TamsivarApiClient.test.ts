@@ -4,12 +4,17 @@ import {
   BASE,
   errorEnvelope,
   fakeJsonFetch,
+  fakeStreamFetch,
   makeClient,
   okEnvelope,
   refreshedPair,
   reply,
   routeRefresh,
+  streamReply,
+  type RecordedCall,
 } from './testTransport';
+import type { HttpResponse, StreamingHttpResponse } from '../shared/http';
+import type { TokenReference } from './createAuthApiClient';
 import type { StoredTokens } from './types';
 
 beforeEach(() => {
@@ -391,11 +396,20 @@ describe('token refresh', () => {
 });
 
 describe('createAuthApiClient', () => {
+  const account = (accessToken: string, refreshToken: string): TokenReference => ({
+    current: { accessToken, refreshToken },
+    signInGeneration: 0,
+  });
+
+  /** What the account provider does on a sign-out (`next` null) or a sign-in. */
+  const switchAccount = (ref: TokenReference, next: StoredTokens | null) => {
+    ref.signInGeneration += 1;
+    ref.current = next;
+  };
+
   it('reads the token reference at every call', async () => {
     const fetch = fakeJsonFetch((call) => reply(200, okEnvelope(call.init.headers.Authorization)));
-    const ref: { current: StoredTokens | null } = {
-      current: { accessToken: 'a1', refreshToken: 'r1' },
-    };
+    const ref = account('a1', 'r1');
     const client = createAuthApiClient({
       tokens: ref,
       saveTokens: async () => undefined,
@@ -413,17 +427,19 @@ describe('createAuthApiClient', () => {
     expect(client.dependencies.streamFetch).toBeUndefined();
   });
 
-  it.each([
-    ['signed out', () => null],
-    ['signed in again', () => ({ accessToken: 'a9', refreshToken: 'r9' })],
-  ])('drops a refreshed pair when the account was %s meanwhile', async (_label, next) => {
-    const ref: { current: StoredTokens | null } = {
-      current: { accessToken: 'a1', refreshToken: 'r1' },
-    };
+  /** A client of account A ("a1"/"r1") whose transports the test answers by hand. */
+  function accountClient(answers: {
+    refresh: () => HttpResponse | Promise<HttpResponse>;
+    other: (call: RecordedCall) => HttpResponse | Promise<HttpResponse>;
+    stream?: (call: RecordedCall) => StreamingHttpResponse | Promise<StreamingHttpResponse>;
+  }) {
+    const ref = account('a1', 'r1');
     const saved: StoredTokens[] = [];
-    const cleared = jest.fn(async () => undefined);
-    let answerRefresh!: () => void;
-    const refreshAnswered = new Promise<void>((resolve) => (answerRefresh = resolve));
+    const cleared = jest.fn(async () => {
+      switchAccount(ref, null);
+    });
+    const json = fakeJsonFetch(routeRefresh(answers.refresh, answers.other));
+    const streams = fakeStreamFetch(answers.stream ?? (() => streamReply(401, [''])));
     const client = createAuthApiClient({
       tokens: ref,
       saveTokens: async (pair) => {
@@ -431,17 +447,30 @@ describe('createAuthApiClient', () => {
         ref.current = pair;
       },
       clearTokens: cleared,
-      jsonFetch: fakeJsonFetch(
-        routeRefresh(
-          () => refreshAnswered.then(() => refreshedPair(1)),
-          () => reply(401, errorEnvelope('TOKEN_EXPIRED', 'Expired.')),
-        ),
-      ),
+      jsonFetch: json,
+      streamFetch: streams,
+    });
+    const refreshes = () => json.calls.filter((call) => call.url.endsWith('/auth/refresh'));
+    return { ref, saved, cleared, client, json, streams, refreshes };
+  }
+
+  const expired = () => reply(401, errorEnvelope('TOKEN_EXPIRED', 'Expired.'));
+  const accountB: StoredTokens = { accessToken: 'b1', refreshToken: 'rb1' };
+
+  it.each([
+    ['signed out', null],
+    ['signed in again', accountB],
+  ])('drops a refreshed pair when the account was %s meanwhile', async (_label, next) => {
+    let answerRefresh!: () => void;
+    const refreshAnswered = new Promise<void>((resolve) => (answerRefresh = resolve));
+    const { ref, saved, cleared, client } = accountClient({
+      refresh: () => refreshAnswered.then(() => refreshedPair(1)),
+      other: expired,
     });
 
     const call = client.request('/me', { auth: true });
     await new Promise((resolve) => setImmediate(resolve));
-    ref.current = next();
+    switchAccount(ref, next);
     const current = ref.current;
     answerRefresh();
 
@@ -452,26 +481,95 @@ describe('createAuthApiClient', () => {
   });
 
   it('saves a refreshed pair while the same session is in force', async () => {
-    const ref: { current: StoredTokens | null } = {
-      current: { accessToken: 'a1', refreshToken: 'r1' },
-    };
-    const client = createAuthApiClient({
-      tokens: ref,
-      saveTokens: async (pair) => {
-        ref.current = pair;
-      },
-      clearTokens: async () => undefined,
-      jsonFetch: fakeJsonFetch(
-        routeRefresh(
-          () => refreshedPair(1),
-          (call) =>
-            call.init.headers.Authorization === 'Bearer access-1'
-              ? reply(200, okEnvelope('repeated'))
-              : reply(401, errorEnvelope('TOKEN_EXPIRED', 'Expired.')),
-        ),
-      ),
+    const { ref, client } = accountClient({
+      refresh: () => refreshedPair(1),
+      other: (call) =>
+        call.init.headers.Authorization === 'Bearer access-1'
+          ? reply(200, okEnvelope('repeated'))
+          : expired(),
     });
     await expect(client.request('/me', { auth: true })).resolves.toBe('repeated');
     expect(ref.current).toEqual({ accessToken: 'access-1', refreshToken: 'refresh-1' });
+  });
+
+  it.each([
+    ['a JSON call', 'signed out', null],
+    ['a JSON call', 'signed in as another account', accountB],
+    ['a stream', 'signed out', null],
+    ['a stream', 'signed in as another account', accountB],
+  ])(
+    '%s answered 401 after the account %s is not refreshed or repeated',
+    async (kind, _label, next) => {
+      let answer!: () => void;
+      const answered = new Promise<void>((resolve) => (answer = resolve));
+      const { ref, saved, cleared, client, json, streams, refreshes } = accountClient({
+        refresh: () => refreshedPair(2),
+        other: () => answered.then(expired),
+        stream: () => answered.then(() => streamReply(401, [''])),
+      });
+      const call =
+        kind === 'a stream'
+          ? client.streamTarotSessionMessage(5, 'Pytanie', {}, 'turn-1')
+          : client.rechargePortalEconomy('load_1', 'portal-recharge-k1');
+      await new Promise((resolve) => setImmediate(resolve));
+      switchAccount(ref, next);
+      answer();
+
+      await expect(call).rejects.toMatchObject({ code: 'REQUEST_ABORTED', status: 0 });
+      expect(refreshes()).toHaveLength(0);
+      expect(json.calls.length + streams.calls.length).toBe(1);
+      expect(saved).toEqual([]);
+      expect(cleared).not.toHaveBeenCalled();
+      expect(ref.current).toBe(next);
+    },
+  );
+
+  it('a refused refresh answered after another sign-in leaves that sign-in alone', async () => {
+    let refuse!: () => void;
+    const refused = new Promise<void>((resolve) => (refuse = resolve));
+    const { ref, cleared, client, refreshes } = accountClient({
+      refresh: () => refused.then(() => reply(401, errorEnvelope('INVALID_REFRESH_TOKEN', 'No.'))),
+      other: expired,
+    });
+    const calls = [client.getMe(), client.getNarrationSettings()];
+    await new Promise((resolve) => setImmediate(resolve));
+    expect(refreshes()).toHaveLength(1);
+    switchAccount(ref, accountB);
+    refuse();
+
+    for (const call of calls) {
+      await expect(call).rejects.toMatchObject({ code: 'REQUEST_ABORTED', status: 0 });
+    }
+    expect(cleared).not.toHaveBeenCalled();
+    expect(ref.current).toEqual(accountB);
+  });
+
+  it("another account's 401 does not join a refresh of the account before it", async () => {
+    let answerFirst!: () => void;
+    const firstAnswered = new Promise<void>((resolve) => (answerFirst = resolve));
+    const { ref, saved, cleared, client, refreshes } = accountClient({
+      refresh: () =>
+        refreshes().length === 1
+          ? firstAnswered.then(() => reply(401, errorEnvelope('INVALID_REFRESH_TOKEN', 'No.')))
+          : refreshedPair(7),
+      other: (call) =>
+        call.init.headers.Authorization === 'Bearer access-7'
+          ? reply(200, okEnvelope('B'))
+          : expired(),
+    });
+    const callOfA = client.request('/me', { auth: true });
+    await new Promise((resolve) => setImmediate(resolve));
+    switchAccount(ref, accountB);
+    const callOfB = client.request('/me', { auth: true });
+
+    await expect(callOfB).resolves.toBe('B');
+    answerFirst();
+    await expect(callOfA).rejects.toMatchObject({ code: 'REQUEST_ABORTED' });
+    expect(refreshes().map((call) => JSON.parse(call.init.body ?? '').refresh_token)).toEqual([
+      'r1',
+      'rb1',
+    ]);
+    expect(saved).toEqual([{ accessToken: 'access-7', refreshToken: 'refresh-7' }]);
+    expect(cleared).not.toHaveBeenCalled();
   });
 });

@@ -86,6 +86,12 @@ export type ApiClientDependencies = {
   jsonFetch?: JsonFetch;
   /** Replaces the platform's streaming HTTP client. */
   streamFetch?: StreamFetch;
+  /**
+   * The sign-in now in force, as a number that a sign-in and a sign-out advance and a token
+   * refresh keeps. A call whose 401 arrives after its sign-in has ended is neither refreshed
+   * nor repeated: it fails REQUEST_ABORTED. Without it the account never changes.
+   */
+  signInGeneration?: () => number;
 };
 
 /** How `streamTarotV1PostOnce` sends: the endpoints take the defaults. */
@@ -141,17 +147,24 @@ function discardBody(reply: { body?: ReadableStream<Uint8Array> | null }): void 
 
 type Exchange = { data: unknown; status: number };
 
+/** The refresh now running and the sign-in whose refresh token it sent. */
+type RefreshFlight = { generation: number; promise: Promise<AuthTokenPair> };
+
+const SAME_ACCOUNT = () => 0;
+
 export class TamsivarApiClient {
   readonly dependencies: Readonly<ApiClientDependencies>;
-  private flight: Promise<AuthTokenPair> | null = null;
+  private flight: RefreshFlight | null = null;
+  private readonly signInGeneration: () => number;
 
   constructor(dependencies: ApiClientDependencies) {
     this.dependencies = Object.freeze({ ...dependencies });
+    this.signInGeneration = dependencies.signInGeneration ?? SAME_ACCOUNT;
   }
 
   /** The token refresh now running, shared by every caller that meets a 401 meanwhile. */
   get refreshInFlight(): Promise<AuthTokenPair> | null {
-    return this.flight;
+    return this.flight?.promise ?? null;
   }
 
   // --- Request pipeline -------------------------------------------------------------------
@@ -168,6 +181,8 @@ export class TamsivarApiClient {
     const method = options.method ?? 'GET';
     const auth = options.auth ?? false;
     const retryOnUnauthorized = options.retryOnUnauthorized ?? auth;
+    // The sign-in this call is sent under, read with its token.
+    const generation = this.signInGeneration();
     let token: string | null = null;
     if (options.accessToken !== undefined) token = options.accessToken;
     else if (auth) token = await this.dependencies.getAccessToken();
@@ -193,7 +208,7 @@ export class TamsivarApiClient {
 
     if (status === 401 && retryOnUnauthorized) {
       if (signal?.aborted) throw requestAbortedError();
-      const pair = await this.refreshStoredTokens();
+      const pair = await this.refreshForSignIn(generation);
       return this.exchange(path, {
         ...options,
         retryOnUnauthorized: false,
@@ -207,12 +222,19 @@ export class TamsivarApiClient {
 
   // --- Token refresh ----------------------------------------------------------------------
 
-  /** One refresh flight shared by all callers; a refresh refused with 401 clears the tokens. */
+  /**
+   * One refresh flight per sign-in, shared by all its callers. A refresh refused with 401 clears
+   * the tokens while its sign-in is still in force; once another sign-in (or a sign-out) has
+   * taken its place, the refusal concerns a pair that is gone: the current tokens are left
+   * alone and the callers fail REQUEST_ABORTED.
+   */
   refreshStoredTokens(): Promise<AuthTokenPair> {
-    if (this.flight === null) {
-      const flight = this.refreshStoredTokensOnce()
+    const generation = this.signInGeneration();
+    if (this.flight?.generation !== generation) {
+      const promise: Promise<AuthTokenPair> = this.refreshStoredTokensOnce()
         .catch(async (failure: unknown) => {
           if (failure instanceof ApiError && failure.status === 401) {
+            if (this.signInGeneration() !== generation) throw requestAbortedError();
             // Signed out before any waiting caller sees the failure. A failure to clear does
             // not hide the refusal itself.
             await this.dependencies.clearTokens().catch(() => undefined);
@@ -220,20 +242,37 @@ export class TamsivarApiClient {
           throw failure;
         })
         .finally(() => {
-          if (this.flight === flight) this.flight = null;
+          if (this.flight?.promise === promise) this.flight = null;
         });
-      this.flight = flight;
+      this.flight = { generation, promise };
     }
-    return this.flight;
+    return this.flight.promise;
   }
 
-  /** One refresh round: read the refresh token, refresh, save the new pair. */
+  /**
+   * One refresh round: read the refresh token, refresh, save the new pair. A pair answered
+   * after its sign-in has ended is not saved, which would sign that account back in.
+   */
   async refreshStoredTokensOnce(): Promise<AuthTokenPair> {
+    const generation = this.signInGeneration();
     const refreshToken = await this.dependencies.getRefreshToken();
     if (!refreshToken) throw missingRefreshTokenError();
     const { token } = await this.refresh(refreshToken);
+    if (this.signInGeneration() !== generation) throw requestAbortedError();
     await this.dependencies.saveTokens(toStoredTokens(token));
     return token;
+  }
+
+  /**
+   * The new pair for a call sent under `generation` that met a 401: the shared refresh while
+   * that sign-in is in force, REQUEST_ABORTED (nothing refreshed, saved or cleared) once it is
+   * not, before or after the refresh.
+   */
+  private async refreshForSignIn(generation: number): Promise<AuthTokenPair> {
+    if (this.signInGeneration() !== generation) throw requestAbortedError();
+    const pair = await this.refreshStoredTokens();
+    if (this.signInGeneration() !== generation) throw requestAbortedError();
+    return pair;
   }
 
   // --- Answer streams ---------------------------------------------------------------------
@@ -249,6 +288,7 @@ export class TamsivarApiClient {
     options: StreamPostOptions = {},
   ): Promise<TFinal> {
     const allowRefresh = options.allowRefresh ?? true;
+    const generation = this.signInGeneration();
     const token = options.accessToken || (await this.dependencies.getAccessToken());
     if (!token) throw missingAccessTokenError();
     const send = this.dependencies.streamFetch ?? platformStreamFetch;
@@ -263,7 +303,7 @@ export class TamsivarApiClient {
 
     if (reply.status === 401 && allowRefresh) {
       discardBody(reply);
-      const pair = await this.refreshStoredTokens();
+      const pair = await this.refreshForSignIn(generation);
       return this.streamTarotV1PostOnce(path, body, handlers, {
         accessToken: pair.access_token,
         allowRefresh: false,
