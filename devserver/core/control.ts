@@ -56,10 +56,19 @@ interface ScriptEntry {
 export interface LoggedRequest {
   seq: number;
   method: string;
+  /** The request target: the path with its query. */
   path: string;
+  /** In arrival order. */
   headers: [string, string][];
+  /** The raw body, its first `MAX_LOGGED_BODY_CHARS` characters when longer. */
   body: string;
+  /** Whether the body was cut to that length. */
+  bodyTruncated: boolean;
 }
+
+/** The log keeps the latest requests only, so that a long run cannot grow it without end. */
+export const MAX_LOGGED_REQUESTS = 1000;
+export const MAX_LOGGED_BODY_CHARS = 16 * 1024;
 
 /** A control request that cannot be followed; answered with 400 and the message. */
 export class ControlError extends SettingError {}
@@ -158,7 +167,17 @@ export class ControlState {
       headers.push([rawHeaders[index]!, rawHeaders[index + 1]!]);
     }
     this.seq += 1;
-    this.log.push({ seq: this.seq, method, path, headers, body });
+    const bodyTruncated = body.length > MAX_LOGGED_BODY_CHARS;
+    this.log.push({
+      seq: this.seq,
+      method,
+      path,
+      headers,
+      body: bodyTruncated ? body.slice(0, MAX_LOGGED_BODY_CHARS) : body,
+      bodyTruncated,
+    });
+    if (this.log.length > MAX_LOGGED_REQUESTS)
+      this.log.splice(0, this.log.length - MAX_LOGGED_REQUESTS);
   }
 
   requests(): readonly LoggedRequest[] {
