@@ -2,12 +2,12 @@
 // frame items it picks the one screen to show; screens report upward only through the
 // callbacks handed to them here.
 import { useCallback, useState } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 
 import { useAuth } from '../auth/AuthProvider';
 import { LoginScreen } from '../auth/LoginScreen';
 import { useSelectedOrlith } from '../orliths/useSelectedOrlith';
-import { HOME_VISUAL_THEME as THEME } from '../shared/homeVisualTheme';
+import { AppPressable, HOME_VISUAL_THEME as THEME, SPACING } from '../shared/ui';
 import { InterimHome } from './InterimHome';
 import { InterimTarot } from './InterimTarot';
 import {
@@ -69,14 +69,9 @@ function OrlithChoiceErrorView({ message, onRetry }: { message: string; onRetry:
   return (
     <View style={styles.errorRoot} testID="root-orlith-error">
       <Text style={styles.errorText}>{message}</Text>
-      <Pressable
-        accessibilityRole="button"
-        onPress={onRetry}
-        style={({ pressed }) => [styles.retry, pressed && styles.pressed]}
-        testID="root-orlith-retry"
-      >
+      <AppPressable onPress={onRetry} style={styles.retry} testID="root-orlith-retry">
         <Text style={styles.retryText}>Spróbuj ponownie</Text>
-      </Pressable>
+      </AppPressable>
     </View>
   );
 }
@@ -86,8 +81,8 @@ const styles = StyleSheet.create({
     flex: 1,
     alignItems: 'center',
     justifyContent: 'center',
-    gap: 20,
-    paddingHorizontal: 32,
+    gap: SPACING.xl,
+    paddingHorizontal: SPACING.xxxl,
     backgroundColor: THEME.background,
   },
   errorText: { color: THEME.text, fontSize: 16, lineHeight: 22, textAlign: 'center' },
@@ -100,5 +95,4 @@ const styles = StyleSheet.create({
     borderColor: THEME.gold,
   },
   retryText: { color: THEME.gold, fontSize: 16, fontWeight: '600' },
-  pressed: { opacity: 0.65 },
 });
