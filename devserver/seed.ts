@@ -4,10 +4,12 @@ import { composeDailyReading, hashText } from './content/compose';
 import { DECK } from './content/deck';
 import { GUIDE_IDS } from './content/voices';
 import { addDays, dateInZone } from './core/dates';
-import type { JsonObject } from './core/http';
+import type { JsonObject } from './core/json';
 import type { App, ResolvedOptions } from './app';
 import { addSlot, DAILY_LABEL } from './domain/daily';
-import { createSession, prepareInterpretation, prepareTurn, saveSpread } from './domain/sessions';
+import { createSession } from './domain/sessions';
+import { prepareInterpretation, saveSpread } from './domain/spreads';
+import { prepareTurn } from './domain/turns';
 import { RENDER_VERSION, singleCardSnapshot } from './domain/snapshots';
 import { DevState, type Account, type DailySlotRecord, type TarotSession } from './state';
 

@@ -12,7 +12,8 @@ import {
   SINGLE_CARD_LAYOUT,
 } from '../../src/tarot';
 import { addDays } from '../core/dates';
-import { failureOf, headerValue, signedInBackendPerTest, type LoggedRequest } from './harness';
+import type { LoggedRequest } from '../core/control';
+import { failureOf, headerValue, signedInBackendPerTest } from './harness';
 
 const backend = signedInBackendPerTest();
 
@@ -20,7 +21,7 @@ async function ownerAndToday(): Promise<{ owner: number; today: string; month: s
   const { user } = await backend().client.getMe();
   const { today } = await backend().client.getTarotDailyCalendar();
   await backend().clearRequests();
-  return { owner: user.id, today, month: today.slice(0, 7) };
+  return { owner: user!.id, today, month: today.slice(0, 7) };
 }
 
 function drawnCard(code: string) {

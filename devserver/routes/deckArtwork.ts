@@ -35,10 +35,9 @@ function notFound(res: ServerResponse): void {
   res.end('Not found');
 }
 
-export function serveDeckArtwork(req: IncomingMessage, res: ServerResponse): void {
+export function serveDeckArtwork(req: IncomingMessage, res: ServerResponse, pathname: string) {
   applyCors(req, res);
   const method = (req.method ?? 'GET').toUpperCase();
-  const pathname = (req.url ?? '/').split('?')[0] ?? '/';
   const match = DECK_PATH.exec(pathname);
   const deck = match ? deckOfFolder(match[1]!) : undefined;
   const file = match && deck?.extension === match[3] ? faceFileOf(match[2]!) : undefined;

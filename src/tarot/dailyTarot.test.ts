@@ -107,16 +107,33 @@ describe('readDailyInterpretation', () => {
   });
 
   it.each<[string, unknown, boolean]>([
-    ['a refusal', new ApiError(409, 'DAILY_NOT_READY', 'x'), true],
-    ['an HTTP 404', new ApiError(404, 'HTTP_ERROR', 'HTTP 404'), true],
+    ['a refusal', new ApiError({ status: 409, code: 'DAILY_NOT_READY', message: 'x' }), true],
+    ['an HTTP 404', new ApiError({ status: 404, code: 'HTTP_ERROR', message: 'HTTP 404' }), true],
     [
       'an interpretation in progress',
-      new ApiError(409, 'DAILY_INTERPRETATION_IN_PROGRESS', 'x', {}, true),
+      new ApiError({
+        status: 409,
+        code: 'DAILY_INTERPRETATION_IN_PROGRESS',
+        message: 'x',
+        retryable: true,
+      }),
       false,
     ],
-    ['a server error', new ApiError(500, 'INTERNAL_ERROR', 'x', {}, true), false],
-    ['a stream error event', new ApiError(200, 'STREAM_ERROR', 'x'), false],
-    ['a stream without its text', new ApiError(0, 'STREAM_INCOMPLETE', 'x', {}, true), false],
+    [
+      'a server error',
+      new ApiError({ status: 500, code: 'INTERNAL_ERROR', message: 'x', retryable: true }),
+      false,
+    ],
+    [
+      'a stream error event',
+      new ApiError({ status: 200, code: 'STREAM_ERROR', message: 'x' }),
+      false,
+    ],
+    [
+      'a stream without its text',
+      new ApiError({ status: 0, code: 'STREAM_INCOMPLETE', message: 'x', retryable: true }),
+      false,
+    ],
     ['an error that is no ApiError', new TypeError('network'), false],
   ])('after %s passed on: %p', async (_name, failure, passedOn) => {
     const { client, calls } = fakeClient(async () => {

@@ -85,7 +85,7 @@ function fakeClient() {
 }
 
 const apiError = (code: string, status = 409, retryable = false) =>
-  new ApiError(status, code, code, {}, retryable);
+  new ApiError({ status, code, message: code, retryable });
 
 const zone = () => 'Europe/Warsaw';
 

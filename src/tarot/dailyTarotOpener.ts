@@ -14,7 +14,8 @@ import {
   type TarotSessionId,
 } from '../api';
 import { invalidDailySlotError } from '../api/ApiError';
-import { isDailySlotId } from '../api/paths';
+import { isRecordId } from '../api/paths';
+import { DATE_TEXT } from '../api/records';
 import type { SecureKeyValueStore } from '../shared/secureStoreTypes';
 import { dailyTableData } from './dailyTarot';
 import { isRecord } from './spreadLayoutDefinition';
@@ -30,7 +31,6 @@ export const DAILY_CONTINUE_OTHER_SLOT_MESSAGE = 'Wznów poprzednią kartę dnia
 export const DAILY_DRAW_TIMEOUT_MS = 15_000;
 
 const KEY_PREFIX = 'tamsivar.user.';
-const DATE_FORM = /^\d{4}-\d{2}-\d{2}$/;
 
 /** Codes after which a stored open request is useless: the next open makes a new one. */
 const OPEN_FINAL_CODES: ReadonlySet<string> = new Set([
@@ -86,11 +86,11 @@ function checkOwner(owner: unknown): asserts owner is number {
 }
 
 function checkSlotId(slotId: unknown): asserts slotId is number {
-  if (!isDailySlotId(slotId)) throw invalidDailySlotError();
+  if (!isRecordId(slotId)) throw invalidDailySlotError();
 }
 
 function checkDate(date: unknown): asserts date is string {
-  if (typeof date !== 'string' || !DATE_FORM.test(date)) {
+  if (typeof date !== 'string' || !DATE_TEXT.test(date)) {
     throw new Error(DAILY_DATE_MISMATCH_MESSAGE);
   }
 }
@@ -114,8 +114,11 @@ function readPendingRequest(text: string | null): PendingDailyRequest | null {
 
 function readPendingDraw(text: string | null): PendingDailyDraw | null {
   const value = parseJson(text);
-  if (!isRecord(value) || !isDailySlotId(value.slotId) || !isRecord(value.snapshot)) return null;
-  return { slotId: value.slotId, snapshot: value.snapshot as SpreadSnapshot };
+  if (!isRecord(value)) return null;
+  const { slotId, snapshot } = value;
+  return isRecordId(slotId) && isRecord(snapshot)
+    ? { slotId, snapshot: snapshot as SpreadSnapshot }
+    : null;
 }
 
 type ContinueBody = { orlith_id: string; source_slot_id: unknown };

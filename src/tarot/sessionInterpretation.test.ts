@@ -128,18 +128,24 @@ describe('readSessionInterpretation', () => {
     expect(calls).toEqual(['replay 3']);
   });
 
-  it.each<[string, unknown, Error]>([
-    ['a malformed replay', { replay_items: 'none' }, new Error('unused')],
-    ['a failed read', new ApiError(0, 'REQUEST_ABORTED', 'x', {}, true), new Error('unused')],
-    ['a retryable refusal', new ApiError(409, 'BUSY', 'x', {}, true), new Error('unused')],
-    ['a server error', new ApiError(500, 'INTERNAL_ERROR', 'x'), new Error('unused')],
+  it.each<[string, unknown]>([
+    ['a malformed replay', { replay_items: 'none' }],
+    [
+      'a failed read',
+      new ApiError({ status: 0, code: 'REQUEST_ABORTED', message: 'x', retryable: true }),
+    ],
+    [
+      'a retryable refusal',
+      new ApiError({ status: 409, code: 'BUSY', message: 'x', retryable: true }),
+    ],
+    ['a server error', new ApiError({ status: 500, code: 'INTERNAL_ERROR', message: 'x' })],
   ])('"check" after %s is "check" without an item', async (_name, replay) => {
     const { client } = fakeClient([replay]);
     await expect(run(client, 'check')).resolves.toEqual({ state: 'check', snapshot: null });
   });
 
   it('passes on a refused replay read', async () => {
-    const refused = new ApiError(404, 'SESSION_NOT_FOUND', 'x');
+    const refused = new ApiError({ status: 404, code: 'SESSION_NOT_FOUND', message: 'x' });
     await expect(run(fakeClient([refused]).client, 'check')).rejects.toBe(refused);
   });
 
@@ -155,11 +161,25 @@ describe('readSessionInterpretation', () => {
   });
 
   const tolerated: [string, unknown][] = [
-    ['a failure on the device', new ApiError(0, 'STREAM_INCOMPLETE', 'x', {}, true)],
-    ['a retryable refusal', new ApiError(409, 'INTERPRETATION_IN_PROGRESS', 'x', {}, true)],
-    ['a stream error event', new ApiError(200, 'STREAM_ERROR', 'x')],
-    ['an HTTP 503', new ApiError(503, 'HTTP_ERROR', 'HTTP 503')],
-    ['an interpretation already done', new ApiError(409, 'INTERPRETATION_ALREADY_DONE', 'x')],
+    [
+      'a failure on the device',
+      new ApiError({ status: 0, code: 'STREAM_INCOMPLETE', message: 'x', retryable: true }),
+    ],
+    [
+      'a retryable refusal',
+      new ApiError({
+        status: 409,
+        code: 'INTERPRETATION_IN_PROGRESS',
+        message: 'x',
+        retryable: true,
+      }),
+    ],
+    ['a stream error event', new ApiError({ status: 200, code: 'STREAM_ERROR', message: 'x' })],
+    ['an HTTP 503', new ApiError({ status: 503, code: 'HTTP_ERROR', message: 'HTTP 503' })],
+    [
+      'an interpretation already done',
+      new ApiError({ status: 409, code: 'INTERPRETATION_ALREADY_DONE', message: 'x' }),
+    ],
     ['an error that is no ApiError', new TypeError('network')],
   ];
   it.each(tolerated)('tolerates %s and reads the replay', async (_name, failure) => {
@@ -177,9 +197,15 @@ describe('readSessionInterpretation', () => {
   });
 
   it.each<[string, ApiError]>([
-    ['an HTTP 404', new ApiError(404, 'HTTP_ERROR', 'HTTP 404')],
-    ['a refusal with its own code', new ApiError(409, 'NO_CREDITS', 'x')],
-    ['a server error with an envelope code', new ApiError(500, 'INTERNAL_ERROR', 'x')],
+    ['an HTTP 404', new ApiError({ status: 404, code: 'HTTP_ERROR', message: 'HTTP 404' })],
+    [
+      'a refusal with its own code',
+      new ApiError({ status: 409, code: 'NO_CREDITS', message: 'x' }),
+    ],
+    [
+      'a server error with an envelope code',
+      new ApiError({ status: 500, code: 'INTERNAL_ERROR', message: 'x' }),
+    ],
   ])('passes on %s', async (_name, failure) => {
     const { client, calls } = fakeClient([[]], async () => {
       throw failure;

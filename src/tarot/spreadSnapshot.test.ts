@@ -263,21 +263,21 @@ describe('buildResumeTableData', () => {
       'render_version',
     ]);
     // Entries are copies with all their members, not the received records.
-    expect(data.confirmedRequest.snapshot.cards[0]).toEqual(item.snapshot.cards[0]);
-    expect(data.confirmedRequest.snapshot.cards[0]).not.toBe(item.snapshot.cards[0]);
-    expect(data.confirmedRequest.snapshot.render[1]).not.toBe(item.snapshot.render[1]);
+    expect(data.confirmedRequest.snapshot.cards[0]).toEqual(item.snapshot!.cards[0]);
+    expect(data.confirmedRequest.snapshot.cards[0]).not.toBe(item.snapshot!.cards[0]);
+    expect(data.confirmedRequest.snapshot.render[1]).not.toBe(item.snapshot!.render[1]);
   });
 
   it('takes the code before the card id, and names an unknown card by its entry', () => {
     const data = buildResumeTableData(
       mutated((item) => {
-        item.snapshot.cards[0] = {
+        item.snapshot!.cards[0] = {
           card_id: 'star',
           code: ' 99 ',
           name: ' Gwiazda Zaranna ',
           slot_index: 2,
         };
-        item.snapshot.render[1] = { slot_index: 2, card_id: 'star' };
+        item.snapshot!.render[1] = { slot_index: 2, card_id: 'star' };
       }),
       THREE_CARDS_LAYOUT,
     )!;
