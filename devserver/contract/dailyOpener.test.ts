@@ -2,6 +2,7 @@
 // its card drawn and interpreted, and the card continued into a chat, each exactly once,
 // across failures and restarts of the app (a new opener over the same secure store).
 import { memoryStore } from '../../jest/memoryStore';
+import type { SecureKeyValueStore } from '../../src/shared/secureStoreTypes';
 import {
   appendSnapshotCard,
   buildChatHydration,
@@ -17,11 +18,24 @@ import { failureOf, headerValue, signedInBackendPerTest } from './harness';
 
 const backend = signedInBackendPerTest();
 
-async function ownerAndToday(): Promise<{ owner: number; today: string; month: string }> {
+let day: { owner: number; today: string; month: string };
+
+beforeEach(async () => {
   const { user } = await backend().client.getMe();
   const { today } = await backend().client.getTarotDailyCalendar();
   await backend().clearRequests();
-  return { owner: user!.id, today, month: today.slice(0, 7) };
+  day = { owner: user!.id, today, month: today.slice(0, 7) };
+});
+
+/** The daily table of today, opened by a new opener (as after a restart) over the store. */
+function openDay(store: SecureKeyValueStore, slotId: number | null) {
+  return new DailyTarotOpener(store).openTable(
+    day.owner,
+    day.month,
+    day.today,
+    slotId,
+    backend().client,
+  );
 }
 
 function drawnCard(code: string) {
@@ -43,23 +57,15 @@ const sameRequest = (entries: LoggedRequest[]) =>
 
 describe('the daily card, once across restarts', () => {
   it('opens, draws, interprets and continues a day with requests resent unchanged', async () => {
-    const { owner, today, month } = await ownerAndToday();
+    const { owner, today } = day;
     const { store, values } = memoryStore();
 
     // Opening: the first try meets a server error, the app restarts and tries again.
     await backend().script('/tarot/daily/open', { kind: 'server_error' }, 'POST');
-    const failed = await failureOf(
-      new DailyTarotOpener(store).openTable(owner, month, today, null, backend().client),
-    );
+    const failed = await failureOf(openDay(store, null));
     expect(failed).toMatchObject({ code: 'INTERNAL_ERROR', status: 500 });
     expect(await new DailyTarotOpener(store).hasPendingOpen(owner, today)).toBe(true);
-    const opened = await new DailyTarotOpener(store).openTable(
-      owner,
-      month,
-      today,
-      null,
-      backend().client,
-    );
+    const opened = await openDay(store, null);
     expect(opened.slot).toMatchObject({ target_date: today, state: 'new' });
     const opens = await sent('POST', /\/tarot\/daily\/open$/);
     expect(opens).toHaveLength(2);
@@ -73,13 +79,7 @@ describe('the daily card, once across restarts', () => {
     await backend().script('/tarot/daily/*/snapshot', { kind: 'server_error' }, 'POST');
     await expect(opened.save(drawnCard('17'))).rejects.toMatchObject({ code: 'INTERNAL_ERROR' });
     expect(values.size).toBe(1);
-    const reopened = await new DailyTarotOpener(store).openTable(
-      owner,
-      month,
-      today,
-      slotId,
-      backend().client,
-    );
+    const reopened = await openDay(store, slotId);
     expect(reopened.slot.state).toBe('started');
     expect(await reopened.save(drawnCard('03'))).toMatchObject({
       snapshot: { cards: [{ code: '17' }] },
@@ -104,13 +104,7 @@ describe('the daily card, once across restarts', () => {
     // Continuing: the first try fails, the app restarts; the stored request keeps its guide.
     await backend().script('/tarot/sessions', { kind: 'server_error' }, 'POST');
     await expect(reopened.continueSession('nox')).rejects.toMatchObject({ status: 500 });
-    const again = await new DailyTarotOpener(store).openTable(
-      owner,
-      month,
-      today,
-      slotId,
-      backend().client,
-    );
+    const again = await openDay(store, slotId);
     const sessionId = await again.continueSession('vesta');
     const creations = await sent('POST', /\/tarot\/sessions$/);
     expect(creations).toHaveLength(2);
@@ -138,15 +132,9 @@ describe('the daily card, once across restarts', () => {
   });
 
   it('finishes a card save the backend took before a restart without posting it again', async () => {
-    const { owner, today, month } = await ownerAndToday();
+    const { owner } = day;
     const { store, values } = memoryStore();
-    const opened = await new DailyTarotOpener(store).openTable(
-      owner,
-      month,
-      today,
-      null,
-      backend().client,
-    );
+    const opened = await openDay(store, null);
     const slotId = opened.slot.slot_id;
     // The app stored the card and sent it, and was killed before the answer arrived.
     const key = `tamsivar.user.${owner}.dailyDraw.${slotId}`;
@@ -154,13 +142,7 @@ describe('the daily card, once across restarts', () => {
     await backend().client.saveTarotDailySnapshot(slotId, drawnCard('21'));
     await backend().clearRequests();
 
-    const reopened = await new DailyTarotOpener(store).openTable(
-      owner,
-      month,
-      today,
-      slotId,
-      backend().client,
-    );
+    const reopened = await openDay(store, slotId);
     expect(reopened.slot.snapshot?.cards[0]?.code).toBe('21');
     expect((await backend().requests()).map((entry) => entry.method)).toEqual(['GET']);
     expect(values.has(key)).toBe(false);
@@ -169,7 +151,7 @@ describe('the daily card, once across restarts', () => {
 
 describe('a card drawn from a server deck', () => {
   it('has an artwork address that answers with an image', async () => {
-    const { today } = await ownerAndToday();
+    const { today } = day;
     const date = addDays(today, -2);
     const calendar = await backend().client.getTarotDailyCalendar(date.slice(0, 7));
     const listed = calendar.slots.find((entry) => entry.target_date === date)!;

@@ -7,6 +7,7 @@ import {
   readSessionInterpretation,
   SINGLE_CARD_LAYOUT,
   type ChatHydration,
+  type SessionInterpretationAction,
 } from '../../src/tarot';
 import { DEFAULT_SECOND_EMAIL, DEFAULT_SECOND_PASSWORD } from '../config';
 import { signedInBackendPerTest } from './harness';
@@ -93,83 +94,70 @@ describe('seeded sessions rebuilt into chats', () => {
   });
 });
 
+/** Reads the first saved spread of a guide's session with the reader, logging what was sent. */
+async function interpretFirstSpread(
+  orlithId: string,
+  action: SessionInterpretationAction,
+  script?: Record<string, unknown>,
+) {
+  const { sessionId, submittedSpreadIds } = await hydrate(orlithId);
+  const spreadId = submittedSpreadIds[0]!;
+  if (script) await backend().script(INTERPRETATION_STREAM, script);
+  await backend().clearRequests();
+  const deltas: string[] = [];
+  const result = await readSessionInterpretation(
+    backend().client,
+    sessionId,
+    spreadId,
+    action,
+    (delta) => deltas.push(delta),
+  );
+  const sent = (await backend().requests()).map((entry) => `${entry.method} ${entry.path}`);
+  const stream = `POST /api/v1/tarot/sessions/${sessionId}/snapshots/${spreadId}/interpretation:stream`;
+  const replay = `GET /api/v1/tarot/sessions/${sessionId}/replay`;
+  return { spreadId, result, deltas, sent, stream, replay };
+}
+
 describe('interpreting a saved spread', () => {
   it('streams the reading of a complete spread with its deltas, then shows it done', async () => {
-    const { sessionId, submittedSpreadIds } = await hydrate('selene');
-    await backend().clearRequests();
-    const deltas: string[] = [];
-    const result = await readSessionInterpretation(
-      backend().client,
-      sessionId,
-      submittedSpreadIds[0]!,
-      'request',
-      (delta) => deltas.push(delta),
-    );
+    const { result, deltas, sent, stream } = await interpretFirstSpread('selene', 'request');
     expect(result.state).toBe('done');
     if (result.state !== 'done') return;
     expect(deltas.length).toBeGreaterThan(10);
     expect(deltas.join('').trim()).toBe(result.text);
     expect(result.developerCost).toMatchObject({ kind: 'tarot_deep_reader' });
-    const paths = (await backend().requests()).map((entry) => `${entry.method} ${entry.path}`);
-    expect(paths).toEqual([
-      `POST /api/v1/tarot/sessions/${sessionId}/snapshots/${submittedSpreadIds[0]}/interpretation:stream`,
-    ]);
+    expect(sent).toEqual([stream]);
     expect(modesOf(await hydrate('selene'))).toEqual(['done']);
   });
 
   it('retries a failed reading after reading its state', async () => {
-    const { sessionId, submittedSpreadIds } = await hydrate('theon');
-    await backend().clearRequests();
-    const result = await readSessionInterpretation(
-      backend().client,
-      sessionId,
-      submittedSpreadIds[0]!,
-      'retry',
-    );
+    const { result, sent, stream, replay } = await interpretFirstSpread('theon', 'retry');
     expect(result.state).toBe('done');
-    const paths = (await backend().requests()).map((entry) => entry.method);
-    expect(paths).toEqual(['GET', 'POST']);
+    expect(sent).toEqual([replay, stream]);
   });
 
   it('reads the replay after a stream error event, which marks the spread failed', async () => {
-    const { sessionId, submittedSpreadIds } = await hydrate('selene');
-    await backend().script(INTERPRETATION_STREAM, { kind: 'stream_error' });
-    await backend().clearRequests();
-    const deltas: string[] = [];
-    const result = await readSessionInterpretation(
-      backend().client,
-      sessionId,
-      submittedSpreadIds[0]!,
+    const { spreadId, result, deltas, sent, stream, replay } = await interpretFirstSpread(
+      'selene',
       'request',
-      (delta) => deltas.push(delta),
+      { kind: 'stream_error' },
     );
     expect(deltas).toHaveLength(3);
     // The failed reading is marked on the spread, which the backend now offers to retry.
     expect(result).toMatchObject({
       state: 'retry',
       snapshot: {
-        spread_id: submittedSpreadIds[0],
+        spread_id: spreadId,
         interpretation: { status: 'error' },
         available_actions: { retry_interpretation: { enabled: true } },
       },
     });
-    const paths = (await backend().requests()).map((entry) => `${entry.method} ${entry.path}`);
-    expect(paths).toEqual([
-      `POST /api/v1/tarot/sessions/${sessionId}/snapshots/${submittedSpreadIds[0]}/interpretation:stream`,
-      `GET /api/v1/tarot/sessions/${sessionId}/replay`,
-    ]);
+    expect(sent).toEqual([stream, replay]);
   });
 
   it('ends a retry of a done spread with its stored text and no stream', async () => {
-    const { sessionId, submittedSpreadIds } = await hydrate('aion');
-    await backend().clearRequests();
-    const result = await readSessionInterpretation(
-      backend().client,
-      sessionId,
-      submittedSpreadIds[0]!,
-      'retry',
-    );
+    const { result, sent, replay } = await interpretFirstSpread('aion', 'retry');
     expect(result).toMatchObject({ state: 'done', developerCost: null });
-    expect((await backend().requests()).map((entry) => entry.method)).toEqual(['GET']);
+    expect(sent).toEqual([replay]);
   });
 });

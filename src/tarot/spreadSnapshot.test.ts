@@ -425,7 +425,7 @@ describe('interpretation state of a saved spread', () => {
     ],
     [
       'failed, retry refused',
-      withActions({ retry_interpretation: off('session_done') }, { status: 'error' }),
+      withActions({ retry_interpretation: off('session_done') }, { status: ' error ' }),
       null,
       'session_done',
     ],

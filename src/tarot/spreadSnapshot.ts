@@ -380,7 +380,7 @@ export function applySnapshotInterpretationFailure(
 export function snapshotInterpretationDisabledReason(
   item: SpreadSnapshotItem | null | undefined,
 ): string | null {
-  if (interpretationOf(item)?.status === 'error') {
+  if (trimmedText(interpretationOf(item)?.status) === 'error') {
     return (
       trimmedText(actionOf(item, 'retry_interpretation')?.reason) ?? INTERPRETATION_ERROR_REASON
     );
