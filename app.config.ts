@@ -13,7 +13,7 @@ const config: ExpoConfig = {
   backgroundColor: '#020B14',
   ios: { supportsTablet: false, bundleIdentifier: 'app.tamsivar' },
   android: { package: 'app.tamsivar' },
-  web: { bundler: 'metro', output: 'single', backgroundColor: '#020B14' },
+  web: { bundler: 'metro', output: 'single', backgroundColor: '#020B14', lang: 'pl' },
   plugins: ['expo-secure-store', 'expo-font'],
   extra: { apiBaseUrl },
 };

@@ -35,6 +35,9 @@ module.exports = {
         '^expo-secure-store$': '<rootDir>/jest/nodeStubs/expoSecureStore.js',
       },
       transform: {
+        // Images become { testUri: <path> } as in the app project, so pure modules that
+        // require packaged art still load here.
+        '\\.png$': require.resolve('@react-native/jest-preset/jest/assetFileTransformer.js'),
         '\\.[jt]sx?$': [
           'babel-jest',
           { presets: ['babel-preset-expo'], caller: { name: 'jest', platform: 'ios' } },

@@ -1,5 +1,6 @@
 import type { Page } from '@playwright/test';
 
+import { expectAccessible } from './accessibility';
 import { expect, test } from './fixtures';
 
 // eslint-disable-next-line @typescript-eslint/no-require-imports
@@ -63,6 +64,15 @@ test('the tarot control opens the tarot area and its back control returns home',
   await page.getByTestId('home-orlith-selene').click();
   await page.getByTestId('home-open-tarot').click();
   await expect(page.getByTestId('tarot-interim')).toContainText('Selene');
+  await expectAccessible(page, 'tarot');
+
+  // The back control draws the gold "back" arrow before its text, as an SVG.
+  const arrow = page.getByTestId('tarot-back-icon').locator('svg');
+  await expect(arrow).toBeVisible();
+  await expect(arrow).toHaveAttribute('viewBox', '0 0 32 32');
+  await expect(arrow.locator('path')).toHaveAttribute('d', 'M25 16L7 16M14 9L7 16L14 23');
+  await expect(arrow.locator('path')).toHaveAttribute('stroke', /#EBCB75|rgb\(235, ?203, ?117\)/i);
+  expect(await arrow.boundingBox()).toMatchObject({ width: 20, height: 20 });
 
   await page.getByRole('button', { name: 'Back to Home' }).click();
   await expectSelected(page, 'Selene');

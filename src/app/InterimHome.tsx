@@ -1,12 +1,25 @@
 // Interim home of the signed-in app, shown on the route "Home" until the home screen with its
 // palantir scene replaces it: the chosen guide, the list of guides to choose from, the way
 // into the tarot area and sign-out. Kept deliberately small.
-import { Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Image, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { getOrlithAvatar } from '../orliths/orlithAvatars';
 import { getOrlithById, ORLITHS } from '../orliths/orlithCatalog';
-import { HOME_VISUAL_THEME as THEME } from '../shared/homeVisualTheme';
+import {
+  AppPressable,
+  DARK_TINTS,
+  Heading,
+  HOME_VISUAL_THEME as THEME,
+  MIN_TOUCH_SIZE,
+  RADIUS,
+  RadioGroup,
+  RadioOption,
+  ScreenFrame,
+  SPACING,
+} from '../shared/ui';
+
+const ORLITH_IDS = ORLITHS.map((orlith) => orlith.id);
 
 export type InterimHomeProps = {
   selectedOrlithId: string;
@@ -26,21 +39,20 @@ export function InterimHome({
   const selectedAvatar = getOrlithAvatar(selected.id);
 
   return (
-    <View style={[styles.root, { paddingTop: insets.top + 12 }]} testID="home-interim">
+    <ScreenFrame
+      edges={['top', 'left', 'right']}
+      padding={{ top: SPACING.md }}
+      testID="home-interim"
+    >
       <View style={styles.topBar}>
         <Text style={styles.brand}>TAMSIVAR</Text>
-        <Pressable
-          accessibilityRole="button"
-          onPress={onSignOut}
-          style={({ pressed }) => [styles.signOut, pressed && styles.pressed]}
-          testID="home-sign-out"
-        >
+        <AppPressable onPress={onSignOut} style={styles.signOut} testID="home-sign-out">
           <Text style={styles.signOutText}>Wyloguj</Text>
-        </Pressable>
+        </AppPressable>
       </View>
 
       <ScrollView
-        contentContainerStyle={[styles.content, { paddingBottom: insets.bottom + 24 }]}
+        contentContainerStyle={[styles.content, { paddingBottom: insets.bottom + SPACING.xxl }]}
         showsVerticalScrollIndicator={false}
       >
         <View style={styles.hero} testID="home-selected-orlith">
@@ -52,39 +64,34 @@ export function InterimHome({
               accessibilityIgnoresInvertColors
             />
           ) : null}
-          <Text style={styles.heroName} accessibilityRole="header">
+          <Heading level={1} style={styles.heroName}>
             {selected.name}
-          </Text>
+          </Heading>
           <Text style={styles.heroTagline}>{selected.tagline}</Text>
-          <Pressable
-            accessibilityRole="button"
-            onPress={onOpenTarot}
-            style={({ pressed }) => [styles.tarotButton, pressed && styles.pressed]}
-            testID="home-open-tarot"
-          >
+          <AppPressable onPress={onOpenTarot} style={styles.tarotButton} testID="home-open-tarot">
             <Text style={styles.tarotButtonText}>Tarot</Text>
-          </Pressable>
+          </AppPressable>
         </View>
 
-        <Text style={styles.sectionTitle} accessibilityRole="header">
+        <Heading level={2} style={styles.sectionTitle}>
           Wybierz Orlitha
-        </Text>
-        <View style={styles.list} accessibilityRole="radiogroup">
+        </Heading>
+        <RadioGroup
+          label="Wybierz Orlitha"
+          values={ORLITH_IDS}
+          selected={selectedOrlithId}
+          onSelect={onSelectOrlith}
+          style={styles.list}
+        >
           {ORLITHS.map((orlith) => {
             const checked = orlith.id === selectedOrlithId;
             const avatar = getOrlithAvatar(orlith.id);
             return (
-              <Pressable
+              <RadioOption
                 key={orlith.id}
-                accessibilityRole="radio"
-                accessibilityLabel={orlith.name}
-                aria-checked={checked}
-                onPress={() => onSelectOrlith(orlith.id)}
-                style={({ pressed }) => [
-                  styles.row,
-                  checked && styles.rowChecked,
-                  pressed && styles.pressed,
-                ]}
+                value={orlith.id}
+                label={orlith.name}
+                style={[styles.row, checked && styles.rowChecked]}
                 testID={`home-orlith-${orlith.id}`}
               >
                 {avatar ? <Image source={avatar} style={styles.rowAvatar} /> : null}
@@ -96,44 +103,42 @@ export function InterimHome({
                     {orlith.tagline}
                   </Text>
                 </View>
-              </Pressable>
+              </RadioOption>
             );
           })}
-        </View>
+        </RadioGroup>
       </ScrollView>
-    </View>
+    </ScreenFrame>
   );
 }
 
 const styles = StyleSheet.create({
-  root: { flex: 1, backgroundColor: THEME.background },
   topBar: {
     flexDirection: 'row',
     alignItems: 'center',
     justifyContent: 'space-between',
-    paddingHorizontal: 20,
-    paddingBottom: 8,
+    paddingHorizontal: SPACING.xl,
+    paddingBottom: SPACING.sm,
   },
   brand: { color: THEME.gold, fontSize: 13, letterSpacing: 4, fontWeight: '600' },
   signOut: {
-    minHeight: 44,
+    minHeight: MIN_TOUCH_SIZE,
     justifyContent: 'center',
     paddingHorizontal: 14,
-    borderRadius: 22,
+    borderRadius: MIN_TOUCH_SIZE / 2,
     borderWidth: StyleSheet.hairlineWidth,
     borderColor: THEME.border,
   },
   signOutText: { color: THEME.text, fontSize: 14 },
-  pressed: { opacity: 0.65 },
-  content: { paddingHorizontal: 20, gap: 12 },
-  hero: { alignItems: 'center', paddingVertical: 16, gap: 6 },
+  content: { paddingHorizontal: SPACING.xl, gap: SPACING.md },
+  hero: { alignItems: 'center', paddingVertical: SPACING.lg, gap: 6 },
   heroAvatar: {
     width: 112,
     height: 112,
     borderRadius: 56,
     borderWidth: 2,
     borderColor: THEME.gold,
-    marginBottom: 8,
+    marginBottom: SPACING.sm,
   },
   heroName: { color: THEME.text, fontSize: 28, fontWeight: '600' },
   heroTagline: { color: THEME.mutedText, fontSize: 15, opacity: 0.8, textAlign: 'center' },
@@ -148,23 +153,23 @@ const styles = StyleSheet.create({
     paddingHorizontal: 28,
   },
   tarotButtonText: { color: THEME.background, fontSize: 16, fontWeight: '700', letterSpacing: 1 },
-  sectionTitle: { color: THEME.gold, fontSize: 18, fontWeight: '600', marginTop: 8 },
-  list: { gap: 8 },
+  sectionTitle: { color: THEME.gold, fontSize: 18, fontWeight: '600', marginTop: SPACING.sm },
+  list: { gap: SPACING.sm },
   row: {
     flexDirection: 'row',
     alignItems: 'center',
-    gap: 12,
+    gap: SPACING.md,
     minHeight: 60,
-    paddingHorizontal: 12,
-    paddingVertical: 8,
-    borderRadius: 14,
+    paddingHorizontal: SPACING.md,
+    paddingVertical: SPACING.sm,
+    borderRadius: RADIUS.lg,
     borderWidth: StyleSheet.hairlineWidth,
-    borderColor: 'rgba(217, 188, 101, 0.35)',
+    borderColor: DARK_TINTS.hairline,
     backgroundColor: THEME.surface,
   },
   rowChecked: { borderColor: THEME.gold, backgroundColor: THEME.violet },
   rowAvatar: { width: 44, height: 44, borderRadius: 22 },
-  rowText: { flex: 1, gap: 2 },
+  rowText: { flex: 1, gap: SPACING.xxs },
   rowName: { color: THEME.text, fontSize: 16, fontWeight: '500' },
   rowNameChecked: { color: THEME.gold },
   rowTagline: { color: THEME.mutedText, fontSize: 13, opacity: 0.7 },

@@ -1,11 +1,18 @@
 // Interim tarot area, shown on the route "Tarot" until the tarot hub replaces it: the guide
 // the hub will read with and the way back home. Kept deliberately small.
-import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
-import { useSafeAreaInsets } from 'react-native-safe-area-context';
+import { Image, StyleSheet, Text, View } from 'react-native';
 
+import { ChatIcon } from '../chat/ChatIcon';
 import { getOrlithAvatar } from '../orliths/orlithAvatars';
 import { getOrlithById } from '../orliths/orlithCatalog';
-import { HOME_VISUAL_THEME as THEME } from '../shared/homeVisualTheme';
+import {
+  AppPressable,
+  Heading,
+  HOME_VISUAL_THEME as THEME,
+  MIN_TOUCH_SIZE,
+  ScreenFrame,
+  SPACING,
+} from '../shared/ui';
 
 export type InterimTarotProps = {
   selectedOrlithId: string;
@@ -13,41 +20,61 @@ export type InterimTarotProps = {
 };
 
 export function InterimTarot({ selectedOrlithId, onBackToHome }: InterimTarotProps) {
-  const insets = useSafeAreaInsets();
   const orlith = getOrlithById(selectedOrlithId);
   const avatar = getOrlithAvatar(orlith.id);
 
   return (
-    <View style={[styles.root, { paddingTop: insets.top + 12 }]} testID="tarot-interim">
-      <Pressable
-        accessibilityRole="button"
+    <ScreenFrame
+      edges={['top', 'left', 'right']}
+      padding={{ top: SPACING.md, left: SPACING.xl, right: SPACING.xl }}
+      testID="tarot-interim"
+    >
+      <AppPressable
         accessibilityLabel="Back to Home"
         onPress={onBackToHome}
-        style={({ pressed }) => [styles.back, pressed && styles.pressed]}
+        style={styles.back}
         testID="tarot-back"
       >
-        <Text style={styles.backText}>‹ Home</Text>
-      </Pressable>
+        <ChatIcon color={THEME.gold} name="back" size={20} testID="tarot-back-icon" />
+        <Text style={styles.backText}>Home</Text>
+      </AppPressable>
       <View style={styles.body}>
-        <Text style={styles.title} accessibilityRole="header">
+        <Heading level={1} style={styles.title}>
           Tarot
-        </Text>
+        </Heading>
         {avatar ? <Image source={avatar} style={styles.avatar} /> : null}
         <Text style={styles.name}>{orlith.name}</Text>
         <Text style={styles.tagline}>{orlith.tagline}</Text>
       </View>
-    </View>
+    </ScreenFrame>
   );
 }
 
 const styles = StyleSheet.create({
-  root: { flex: 1, backgroundColor: THEME.background, paddingHorizontal: 20 },
-  back: { alignSelf: 'flex-start', minHeight: 44, justifyContent: 'center', paddingRight: 16 },
+  back: {
+    alignSelf: 'flex-start',
+    minHeight: MIN_TOUCH_SIZE,
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 6,
+    paddingRight: SPACING.lg,
+  },
   backText: { color: THEME.gold, fontSize: 16 },
-  pressed: { opacity: 0.65 },
-  body: { flex: 1, alignItems: 'center', justifyContent: 'center', gap: 8, paddingBottom: 80 },
-  title: { color: THEME.gold, fontSize: 30, fontWeight: '600', letterSpacing: 2, marginBottom: 20 },
+  body: {
+    flex: 1,
+    alignItems: 'center',
+    justifyContent: 'center',
+    gap: SPACING.sm,
+    paddingBottom: 80,
+  },
+  title: {
+    color: THEME.gold,
+    fontSize: 30,
+    fontWeight: '600',
+    letterSpacing: 2,
+    marginBottom: SPACING.xl,
+  },
   avatar: { width: 88, height: 88, borderRadius: 44, borderWidth: 2, borderColor: THEME.gold },
-  name: { color: THEME.text, fontSize: 20, fontWeight: '500', marginTop: 8 },
+  name: { color: THEME.text, fontSize: 20, fontWeight: '500', marginTop: SPACING.sm },
   tagline: { color: THEME.mutedText, fontSize: 14, opacity: 0.75 },
 });

@@ -2,12 +2,12 @@
 // frame items it picks the one screen to show; screens report upward only through the
 // callbacks handed to them here.
 import { useCallback, useState } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 
 import { useAuth } from '../auth/AuthProvider';
 import { LoginScreen } from '../auth/LoginScreen';
 import { useSelectedOrlith } from '../orliths/useSelectedOrlith';
-import { HOME_VISUAL_THEME as THEME } from '../shared/homeVisualTheme';
+import { AppPressable, HOME_VISUAL_THEME as THEME, SPACING } from '../shared/ui';
 import { InterimHome } from './InterimHome';
 import { InterimTarot } from './InterimTarot';
 import {
@@ -19,6 +19,15 @@ import {
 import { WaitView } from './WaitView';
 
 export function RootScreen() {
+  return (
+    // The frame of every screen: the page's main landmark on the web.
+    <View role="main" style={styles.main}>
+      <RootScreenContent />
+    </View>
+  );
+}
+
+function RootScreenContent() {
   const { api, isAuthenticated, isBootstrapping, user, logout } = useAuth();
   const orlith = useSelectedOrlith(api, isAuthenticated, user?.id);
   const [frame, setFrame] = useState<RootFrameState>(INITIAL_ROOT_FRAME_STATE);
@@ -69,25 +78,21 @@ function OrlithChoiceErrorView({ message, onRetry }: { message: string; onRetry:
   return (
     <View style={styles.errorRoot} testID="root-orlith-error">
       <Text style={styles.errorText}>{message}</Text>
-      <Pressable
-        accessibilityRole="button"
-        onPress={onRetry}
-        style={({ pressed }) => [styles.retry, pressed && styles.pressed]}
-        testID="root-orlith-retry"
-      >
+      <AppPressable onPress={onRetry} style={styles.retry} testID="root-orlith-retry">
         <Text style={styles.retryText}>Spróbuj ponownie</Text>
-      </Pressable>
+      </AppPressable>
     </View>
   );
 }
 
 const styles = StyleSheet.create({
+  main: { flex: 1 },
   errorRoot: {
     flex: 1,
     alignItems: 'center',
     justifyContent: 'center',
-    gap: 20,
-    paddingHorizontal: 32,
+    gap: SPACING.xl,
+    paddingHorizontal: SPACING.xxxl,
     backgroundColor: THEME.background,
   },
   errorText: { color: THEME.text, fontSize: 16, lineHeight: 22, textAlign: 'center' },
@@ -100,5 +105,4 @@ const styles = StyleSheet.create({
     borderColor: THEME.gold,
   },
   retryText: { color: THEME.gold, fontSize: 16, fontWeight: '600' },
-  pressed: { opacity: 0.65 },
 });

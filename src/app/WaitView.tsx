@@ -1,6 +1,6 @@
 import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 
-import { HOME_VISUAL_THEME } from '../shared/homeVisualTheme';
+import { HOME_VISUAL_THEME, SPACING } from '../shared/ui';
 
 /** Full-screen wait view shown while the account session boots. */
 export function WaitView({ label = 'Restoring session...' }: { label?: string }) {
@@ -18,7 +18,7 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
     backgroundColor: HOME_VISUAL_THEME.background,
-    gap: 16,
+    gap: SPACING.lg,
   },
   label: { color: HOME_VISUAL_THEME.text, fontSize: 16 },
 });

@@ -2,13 +2,20 @@ import { useRef, useState } from 'react';
 import {
   ActivityIndicator,
   KeyboardAvoidingView,
-  Pressable,
   StyleSheet,
   Text,
   TextInput,
   View,
 } from 'react-native';
 
+import {
+  AppPressable,
+  Heading,
+  LIGHT_PALETTE as COLORS,
+  PRESSED_OPACITY,
+  RADIUS,
+  SPACING,
+} from '../shared/ui';
 import { useAuth } from './AuthProvider';
 import { canSubmitLogin, formatError } from './loginForm';
 
@@ -42,9 +49,9 @@ export function LoginScreen() {
   return (
     <KeyboardAvoidingView style={styles.root}>
       <View style={styles.panel} testID="login-screen">
-        <Text style={styles.title} accessibilityRole="header">
+        <Heading level={1} style={styles.title}>
           Tamsivar Tarot
-        </Text>
+        </Heading>
         <Text style={styles.subtitle}>Sign in to load your mobile hub.</Text>
 
         <Text style={styles.label}>Email</Text>
@@ -72,7 +79,7 @@ export function LoginScreen() {
           secureTextEntry
           autoCapitalize="none"
           autoCorrect={false}
-          autoComplete="password"
+          autoComplete="current-password"
           textContentType="password"
           placeholder="Password"
           placeholderTextColor={COLORS.placeholder}
@@ -87,88 +94,74 @@ export function LoginScreen() {
           </View>
         ) : null}
 
-        <Pressable
+        <AppPressable
           testID="login-submit"
-          accessibilityRole="button"
           accessibilityLabel="Sign in"
-          accessibilityState={{ disabled: !canSubmit, busy }}
+          aria-disabled={!canSubmit}
+          aria-busy={busy}
           disabled={!canSubmit}
+          disabledOpacity={PRESSED_OPACITY}
           onPress={handleSubmit}
-          style={({ pressed }) => [styles.button, (!canSubmit || pressed) && styles.buttonDimmed]}
+          style={styles.button}
         >
           {busy ? (
-            <ActivityIndicator color="#FFFFFF" size="small" testID="login-spinner" />
+            <ActivityIndicator color={COLORS.buttonText} size="small" testID="login-spinner" />
           ) : (
             <Text style={styles.buttonText}>Sign in</Text>
           )}
-        </Pressable>
+        </AppPressable>
       </View>
     </KeyboardAvoidingView>
   );
 }
-
-const COLORS = {
-  background: '#F5EEE4',
-  panel: '#FFFFFF',
-  border: '#E2D6C6',
-  title: '#2E2118',
-  text: '#5B4A3C',
-  inputBorder: '#D6C8B6',
-  placeholder: '#A3968A',
-  button: '#5A3B26',
-  errorText: '#8A1C1C',
-  errorBackground: '#FCE8E6',
-  errorBorder: '#F3C5C0',
-};
 
 const styles = StyleSheet.create({
   root: {
     flex: 1,
     justifyContent: 'center',
     alignItems: 'center',
-    padding: 24,
+    padding: SPACING.xxl,
     backgroundColor: COLORS.background,
   },
   panel: {
     width: '100%',
     maxWidth: 420,
-    padding: 24,
-    gap: 8,
+    padding: SPACING.xxl,
+    gap: SPACING.sm,
     backgroundColor: COLORS.panel,
     borderWidth: 1,
     borderColor: COLORS.border,
-    borderRadius: 16,
+    borderRadius: RADIUS.xl,
   },
   title: { fontSize: 26, fontWeight: '700', color: COLORS.title },
-  subtitle: { fontSize: 15, color: COLORS.text, marginBottom: 12 },
-  label: { fontSize: 14, fontWeight: '600', color: COLORS.title, marginTop: 8 },
+  subtitle: { fontSize: 15, color: COLORS.text, marginBottom: SPACING.md },
+  label: { fontSize: 14, fontWeight: '600', color: COLORS.title, marginTop: SPACING.sm },
   input: {
     borderWidth: 1,
     borderColor: COLORS.inputBorder,
-    borderRadius: 10,
-    paddingHorizontal: 12,
+    borderRadius: RADIUS.md,
+    paddingHorizontal: SPACING.md,
     paddingVertical: 10,
     fontSize: 16,
     color: COLORS.title,
     backgroundColor: COLORS.panel,
   },
   errorBox: {
-    marginTop: 8,
-    padding: 12,
-    borderRadius: 10,
+    marginTop: SPACING.sm,
+    padding: SPACING.md,
+    borderRadius: RADIUS.md,
     borderWidth: 1,
     borderColor: COLORS.errorBorder,
     backgroundColor: COLORS.errorBackground,
   },
   errorText: { fontSize: 14, color: COLORS.errorText },
   button: {
-    marginTop: 16,
+    marginTop: SPACING.lg,
     minHeight: 48,
-    borderRadius: 10,
+    borderRadius: RADIUS.md,
     alignItems: 'center',
     justifyContent: 'center',
     backgroundColor: COLORS.button,
   },
-  buttonDimmed: { opacity: 0.65 },
-  buttonText: { fontSize: 16, fontWeight: '600', color: '#FFFFFF' },
+  buttonText: { fontSize: 16, fontWeight: '600', color: COLORS.buttonText },
 });

@@ -2,6 +2,7 @@
 // so a sign-out and a sign-in that overlap reach the store in the order they were made.
 import type { StoredTokens } from '../api';
 import { secureStore } from '../shared/secureStore';
+import { SerialQueue } from '../shared/serialQueue';
 import type { SecureKeyValueStore } from '../shared/secureStoreTypes';
 
 export const ACCESS_TOKEN_STORAGE_KEY = 'tamsivar.accessToken';
@@ -19,12 +20,7 @@ export interface TokenStore {
 const ignore = () => undefined;
 
 export function createTokenStore(store: SecureKeyValueStore): TokenStore {
-  let tail: Promise<unknown> = Promise.resolve();
-  const serial = <T>(operation: () => Promise<T>): Promise<T> => {
-    const run = tail.then(operation);
-    tail = run.then(ignore, ignore);
-    return run;
-  };
+  const queue = new SerialQueue();
 
   const deleteBoth = () =>
     Promise.allSettled([
@@ -34,7 +30,7 @@ export function createTokenStore(store: SecureKeyValueStore): TokenStore {
 
   return {
     loadStoredTokens: () =>
-      serial(async () => {
+      queue.run(async () => {
         const [accessToken, refreshToken] = await Promise.all([
           store.getItem(ACCESS_TOKEN_STORAGE_KEY),
           store.getItem(REFRESH_TOKEN_STORAGE_KEY),
@@ -43,7 +39,7 @@ export function createTokenStore(store: SecureKeyValueStore): TokenStore {
       }),
 
     saveStoredTokens: (tokens) =>
-      serial(async () => {
+      queue.run(async () => {
         // The refresh token this write replaces, put back if the access token cannot follow;
         // undefined when it could not be read.
         let previousRefreshToken: string | null | undefined;
@@ -73,7 +69,7 @@ export function createTokenStore(store: SecureKeyValueStore): TokenStore {
       }),
 
     clearStoredTokens: () =>
-      serial(async () => {
+      queue.run(async () => {
         const failed = (await deleteBoth()).find((result) => result.status === 'rejected');
         if (!failed) return;
         // Blank values count as no session at the next start, should the deletes fail again.

@@ -1,6 +1,7 @@
 // One shared picture of the signed-in account's portal economy: reads shared while they run,
 // one recharge at a time, and each recharge's idempotency key kept until a final answer.
 import { ApiError } from '../api';
+import { generatePortalRechargeIdempotencyKey } from '../api/identifiers';
 import type {
   PortalEconomy,
   PortalEconomyResponse,
@@ -56,17 +57,7 @@ export const PORTAL_RECHARGE_FINAL_ERROR_CODES: readonly string[] = [
   'IDEMPOTENCY_KEY_REUSED',
 ];
 
-function randomRun(random: () => number): string {
-  return random().toString(36).slice(2);
-}
-
-/** "portal-recharge", the time in base 36 and two random base-36 runs, joined by "-". */
-export function generatePortalRechargeIdempotencyKey(
-  now: number = Date.now(),
-  random: () => number = Math.random,
-): string {
-  return ['portal-recharge', now.toString(36), randomRun(random), randomRun(random)].join('-');
-}
+export { generatePortalRechargeIdempotencyKey };
 
 /** Whether a failed recharge has had its final answer, so that its key may not be sent again. */
 export function isFinalRechargeFailure(error: unknown): boolean {

@@ -2,6 +2,7 @@
 // Writes run one at a time in call order; a failed write does not stop the later ones, and a
 // load waits for the writes queued before it, so it reads the latest choice that was made.
 import type { SecureKeyValueStore } from '../shared/secureStoreTypes';
+import { SerialQueue } from '../shared/serialQueue';
 import { getOrlithById } from './orlithCatalog';
 
 export const INVALID_PREFERENCE_OWNER_MESSAGE = 'Invalid preference owner.';
@@ -19,8 +20,7 @@ export function orlithPreferenceKey(owner: unknown): string {
 
 export class OrlithPreferenceStore {
   private readonly store: SecureKeyValueStore;
-  /** Settles when the last queued write has finished, whether it succeeded or failed. */
-  private writeTail: Promise<void> = Promise.resolve();
+  private readonly writes = new SerialQueue();
 
   constructor(store: SecureKeyValueStore) {
     this.store = store;
@@ -28,7 +28,7 @@ export class OrlithPreferenceStore {
 
   /** The stored guide id of the owner; "rook" when nothing or an unknown id is stored. */
   async load(owner: number): Promise<string> {
-    await this.writeTail;
+    await this.writes.settled();
     const stored = await this.store.getItem(orlithPreferenceKey(owner));
     return getOrlithById(stored).id;
   }
@@ -42,11 +42,6 @@ export class OrlithPreferenceStore {
       return Promise.reject(error);
     }
     const value = getOrlithById(orlithId).id;
-    const write = this.writeTail.then(() => this.store.setItem(key, value));
-    this.writeTail = write.then(
-      () => undefined,
-      () => undefined,
-    );
-    return write;
+    return this.writes.run(() => this.store.setItem(key, value));
   }
 }

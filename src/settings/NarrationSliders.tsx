@@ -1,16 +1,8 @@
 import Slider from '@react-native-community/slider';
 import { useEffect, useRef, useState } from 'react';
-import {
-  AccessibilityInfo,
-  Platform,
-  Pressable,
-  StyleSheet,
-  Switch,
-  Text,
-  View,
-} from 'react-native';
+import { AccessibilityInfo, Platform, StyleSheet, Switch, Text, View } from 'react-native';
 
-import { HOME_VISUAL_THEME } from '../shared/homeVisualTheme';
+import { AppPressable, DARK_TINTS, HOME_VISUAL_THEME, RADIUS, SPACING } from '../shared/ui';
 import {
   formatResponseCharacters,
   reasoningEffortAt,
@@ -81,7 +73,7 @@ export function NarrationSlider({
           if (snapped !== value) commit(snapped);
         }}
         minimumTrackTintColor={HOME_VISUAL_THEME.gold}
-        maximumTrackTintColor={COLORS.track}
+        maximumTrackTintColor={DARK_TINTS.track}
         thumbTintColor={HOME_VISUAL_THEME.gold}
         accessibilityLabel={label}
         accessibilityValue={{ min, max, now: shown, text: shownText }}
@@ -151,7 +143,7 @@ export function NarrationSliders() {
                   value={settings.memory_initiative}
                   onValueChange={(on) => save({ memory_initiative: on })}
                   accessibilityLabel="Powroty do ważnych spraw"
-                  trackColor={{ false: COLORS.track, true: HOME_VISUAL_THEME.gold }}
+                  trackColor={{ false: DARK_TINTS.track, true: HOME_VISUAL_THEME.gold }}
                 />
               </View>
               <Text style={styles.muted}>{MEMORY_NOTE}</Text>
@@ -166,14 +158,9 @@ export function NarrationSliders() {
           <Text style={styles.error} accessibilityLiveRegion="polite" testID="narration-error">
             {error}
           </Text>
-          <Pressable
-            accessibilityRole="button"
-            onPress={reload}
-            style={({ pressed }) => [styles.reload, pressed && styles.pressed]}
-            testID="narration-reload"
-          >
+          <AppPressable onPress={reload} style={styles.reload} testID="narration-reload">
             <Text style={styles.reloadText}>Wczytaj ponownie</Text>
-          </Pressable>
+          </AppPressable>
         </View>
       ) : null}
     </View>
@@ -185,34 +172,28 @@ const LENGTH_TICKS = [String(RESPONSE_CHARACTERS_MIN), String(RESPONSE_CHARACTER
 const MEMORY_NOTE =
   'Orlith może czasem zapytać, jak potoczyła się omawiana wcześniej sprawa. Po wyłączeniu nadal możesz pytać o wcześniejsze rozmowy.';
 
-const COLORS = {
-  track: 'rgba(241, 230, 215, 0.25)',
-  warning: '#F0A35E',
-};
-
 const styles = StyleSheet.create({
-  root: { gap: 20 },
+  root: { gap: SPACING.xl },
   control: { gap: 6 },
   heading: {
     flexDirection: 'row',
     alignItems: 'center',
     justifyContent: 'space-between',
-    gap: 12,
+    gap: SPACING.md,
   },
   label: { flexShrink: 1, fontSize: 15, color: HOME_VISUAL_THEME.text },
   value: { fontSize: 15, color: HOME_VISUAL_THEME.gold },
   slider: { width: '100%', height: 40 },
   ticks: { flexDirection: 'row', justifyContent: 'space-between' },
   muted: { fontSize: 12, lineHeight: 17, color: HOME_VISUAL_THEME.mutedText, opacity: 0.75 },
-  errorBlock: { gap: 8, alignItems: 'flex-start' },
-  error: { fontSize: 13, color: COLORS.warning },
+  errorBlock: { gap: SPACING.sm, alignItems: 'flex-start' },
+  error: { fontSize: 13, color: DARK_TINTS.warning },
   reload: {
     paddingHorizontal: 14,
-    paddingVertical: 8,
-    borderRadius: 8,
+    paddingVertical: SPACING.sm,
+    borderRadius: RADIUS.sm,
     borderWidth: 1,
     borderColor: HOME_VISUAL_THEME.border,
   },
-  pressed: { opacity: 0.65 },
   reloadText: { fontSize: 14, color: HOME_VISUAL_THEME.gold },
 });

@@ -1,5 +1,6 @@
 // Device-wide chat text size: the three sizes, their metrics, and the stored preference.
 import type { SecureKeyValueStore } from '../shared/secureStoreTypes';
+import { SerialQueue } from '../shared/serialQueue';
 
 export type ChatTextSize = 'small' | 'medium' | 'large';
 
@@ -63,25 +64,10 @@ export interface ChatTextSizePreference {
 }
 
 export function createChatTextSizePreference(store: SecureKeyValueStore): ChatTextSizePreference {
-  let saveCount = 0;
-  // Completes when the last queued write has finished, whether it succeeded or not.
-  let tail: Promise<void> = Promise.resolve();
-
+  const queue = new SerialQueue();
   return {
-    save(size) {
-      saveCount += 1;
-      const write = tail.then(() => store.setItem(CHAT_TEXT_SIZE_STORAGE_KEY, size));
-      tail = write.then(
-        () => undefined,
-        () => undefined,
-      );
-      return write;
-    },
-    async load() {
-      const noted = saveCount;
-      await tail;
-      const stored = await store.getItem(CHAT_TEXT_SIZE_STORAGE_KEY);
-      return saveCount === noted ? parseChatTextSize(stored) : null;
-    },
+    save: (size) => queue.run(() => store.setItem(CHAT_TEXT_SIZE_STORAGE_KEY, size)),
+    load: () =>
+      queue.load(async () => parseChatTextSize(await store.getItem(CHAT_TEXT_SIZE_STORAGE_KEY))),
   };
 }

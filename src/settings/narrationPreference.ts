@@ -6,6 +6,7 @@ import type {
   ReasoningEffort,
   ResponseEnergyLevel,
 } from '../api';
+import { SerialQueue } from '../shared/serialQueue';
 
 /** Reasoning efforts in slider order (positions 1 to 4). */
 export const REASONING_EFFORTS: readonly ReasoningEffort[] = ['none', 'low', 'high', 'max'];
@@ -74,7 +75,7 @@ export function createNarrationPreference(
   let confirmed: NarrationSettings | null = null;
   let error: string | null = null;
   const pending: NarrationPatch[] = [];
-  let tail: Promise<void> = Promise.resolve();
+  const queue = new SerialQueue();
 
   const publishState = () => {
     if (signal.aborted) return;
@@ -114,7 +115,7 @@ export function createNarrationPreference(
     pending.push(entry);
     error = null;
     publishState();
-    tail = tail.then(async () => {
+    return queue.run(async () => {
       if (signal.aborted) return;
       try {
         confirmed = await request();
@@ -124,7 +125,6 @@ export function createNarrationPreference(
       pending.shift();
       publishState();
     });
-    return tail;
   };
 
   return {
@@ -132,7 +132,7 @@ export function createNarrationPreference(
     save: (patch) =>
       enqueue(patch, () => client.saveNarrationSettings(patch, signal), NARRATION_SAVE_ERROR),
     settled: () =>
-      tail.then(() => {
+      queue.settled().then(() => {
         if (signal.aborted) throw new Error(NARRATION_SESSION_CHANGED_ERROR);
       }),
   };
