@@ -73,6 +73,14 @@ describe('HomeFadeIn', () => {
     expect(touches()).toBe('auto');
   });
 
+  it('starts nothing when made unready before its two display frames have passed', () => {
+    const { update } = mount({ ready: true, delay: 0, duration: 100 });
+    update({ ready: false, delay: 0, duration: 100 });
+    advance(1000);
+    expect(opacity()).toBe(0);
+    expect(touches()).toBe('none');
+  });
+
   it('fades in over 180 ms without its delay under reduced motion', () => {
     mount({ ready: true, reducedMotion: true, delay: 2800, duration: 1400 });
     advance(100);

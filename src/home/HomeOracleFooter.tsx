@@ -11,7 +11,7 @@ import {
   type LayoutChangeEvent,
 } from 'react-native';
 
-import { HOME_VISUAL_THEME } from '../shared/homeVisualTheme';
+import { HOME_VISUAL_THEME } from '../shared/ui';
 import { OracleDiagram } from './OracleDiagram';
 import {
   oracleFooterCardWidth,

@@ -2,7 +2,7 @@
 // every text naming `serifFont` or `sansFont` uses them.
 import { useFonts } from 'expo-font';
 
-import { HOME_VISUAL_THEME } from '../shared/homeVisualTheme';
+import { HOME_VISUAL_THEME } from '../shared/ui';
 
 const HOME_FONTS = {
   [HOME_VISUAL_THEME.serifFont]: require('../../assets/fonts/Lora-Regular.ttf'),

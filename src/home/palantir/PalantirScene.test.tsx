@@ -1,5 +1,6 @@
 /** @jest-environment ./jest/skiaEnvironment.js */
 import { act, render, screen } from '@testing-library/react-native';
+import { StyleSheet } from 'react-native';
 
 import { PalantirScene } from './PalantirScene';
 import { PALANTIR_SCENE_IMAGES, type PalantirSceneProps } from './palantirSceneProps';
@@ -281,6 +282,6 @@ describe('PalantirScene energy', () => {
     mount();
     const scene = screen.getByTestId('home-palantir-scene', { includeHiddenElements: true });
     expect(scene.props['aria-hidden']).toBe(true);
-    expect(scene.props.style.pointerEvents).toBe('none');
+    expect(StyleSheet.flatten(scene.props.style).pointerEvents).toBe('none');
   });
 });

@@ -20,8 +20,17 @@ import {
   vec,
   type SkImage,
 } from '@shopify/react-native-skia';
-import { memo, useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
-import { View, type ImageSourcePropType } from 'react-native';
+import {
+  memo,
+  useCallback,
+  type ComponentProps,
+  useEffect,
+  useLayoutEffect,
+  useMemo,
+  useRef,
+  useState,
+} from 'react';
+import type { ImageSourcePropType } from 'react-native';
 import {
   cancelAnimation,
   useAnimatedReaction,
@@ -30,9 +39,12 @@ import {
   useSharedValue,
   withDelay,
   withTiming,
+  type DerivedValue,
+  type SharedValue,
 } from 'react-native-reanimated';
 import { scheduleOnRN, scheduleOnUI } from 'react-native-worklets';
 
+import { Decoration } from '../Decoration';
 import { useHomeAssetsReady } from '../useHomeAssetsReady';
 import { makeCandleGlow } from './candleGlow';
 import { palantirCandleGeometry, PALANTIR_CANDLE_ENERGY } from './candleWax';
@@ -86,9 +98,59 @@ const DEFAULT_FLAME_CELL = 1024 / PALANTIR_SCENE.atlasColumns;
 
 /** Where each candle's glow is drawn, in scene units; only the halo follows the wick. */
 const CANDLE_LIGHTS = [
-  { halo: { x: 139, y: 264 }, glass: { x: 422, y: 297 }, table: { x: 150, y: 878 } },
-  { halo: { x: 1207, y: 264 }, glass: { x: 1048, y: 297 }, table: { x: 1216, y: 878 } },
+  {
+    halo: { x: 139, y: 264, width: 188, height: 188 },
+    reflections: [
+      { x: 422, y: 297, width: 66, height: 210 },
+      { x: 150, y: 878, width: 170, height: 38 },
+    ],
+  },
+  {
+    halo: { x: 1207, y: 264, width: 188, height: 188 },
+    reflections: [
+      { x: 1048, y: 297, width: 66, height: 210 },
+      { x: 1216, y: 878, width: 170, height: 38 },
+    ],
+  },
 ] as const;
+
+/** An image stretched over the whole artwork frame. */
+function FrameImage(
+  props: Omit<ComponentProps<typeof Image>, 'x' | 'y' | 'width' | 'height' | 'rect' | 'fit'>,
+) {
+  return <Image {...props} x={0} y={0} width={FRAME_WIDTH} height={FRAME_HEIGHT} fit="fill" />;
+}
+
+type FogLayerProps = {
+  readonly image: SkImage | null;
+  readonly layer: 0 | 1;
+  readonly time: DerivedValue<number>;
+  readonly reveal: SharedValue<number>;
+  readonly reducedMotion: boolean;
+};
+
+/** One of the two fog layers in the glass, drifting about the glass's centre. */
+function FogLayer({ image, layer, time, reveal, reducedMotion }: FogLayerProps) {
+  const fog = useDerivedValue(() => palantirFog(time.value, layer));
+  const place = useDerivedValue(() => {
+    const { x, y, rotation, scale } = fog.value;
+    return [{ translateX: x }, { translateY: y }, { rotate: rotation }, { scale }];
+  });
+  const opacity = useDerivedValue(
+    () => reveal.value * (reducedMotion ? REDUCED_FOG_OPACITY[layer] : fog.value.opacity),
+    [reducedMotion],
+  );
+  return (
+    <Image
+      image={image}
+      rect={FOG_RECT}
+      fit="fill"
+      origin={GLASS_CENTER}
+      transform={place}
+      opacity={opacity}
+    />
+  );
+}
 
 function usableEnergy(value: number | null): number | null {
   return typeof value === 'number' && Number.isFinite(value) ? value : null;
@@ -323,34 +385,6 @@ function PalantirSceneDrawing({
     },
   ]);
 
-  const firstFog = useDerivedValue(() => palantirFog(time.value, 0));
-  const secondFog = useDerivedValue(() => palantirFog(time.value, 1));
-  const firstFogPlace = useDerivedValue(() => {
-    const fog = firstFog.value;
-    return [
-      { translateX: fog.x },
-      { translateY: fog.y },
-      { rotate: fog.rotation },
-      { scale: fog.scale },
-    ];
-  });
-  const secondFogPlace = useDerivedValue(() => {
-    const fog = secondFog.value;
-    return [
-      { translateX: fog.x },
-      { translateY: fog.y },
-      { rotate: fog.rotation },
-      { scale: fog.scale },
-    ];
-  });
-  const firstFogOpacity = useDerivedValue(
-    () => fogReveal.value * (reducedMotion ? REDUCED_FOG_OPACITY[0] : firstFog.value.opacity),
-    [reducedMotion],
-  );
-  const secondFogOpacity = useDerivedValue(
-    () => fogReveal.value * (reducedMotion ? REDUCED_FOG_OPACITY[1] : secondFog.value.opacity),
-    [reducedMotion],
-  );
   const sheenOpacity = useDerivedValue(() => SHEEN_OPACITY * fogReveal.value);
 
   const pose = useDerivedValue(() => palantirPortraitMotion(time.value, portraitSeed));
@@ -443,55 +477,19 @@ function PalantirSceneDrawing({
   ];
 
   return (
-    <View
-      testID="home-palantir-scene"
-      style={{ width, height, pointerEvents: 'none' }}
-      aria-hidden
-      accessibilityElementsHidden
-      importantForAccessibility="no-hide-descendants"
-    >
+    <Decoration testID="home-palantir-scene" width={width} height={height}>
       <Canvas style={{ width, height }}>
         <Group transform={[{ scale: width / FRAME_WIDTH }]}>
-          <Image
-            image={sceneImage}
-            x={0}
-            y={0}
-            width={FRAME_WIDTH}
-            height={FRAME_HEIGHT}
-            fit="fill"
-          />
+          <FrameImage image={sceneImage} />
           <Group clip={waxClip}>
-            <Image
-              image={waxImage}
-              x={0}
-              y={0}
-              width={FRAME_WIDTH}
-              height={FRAME_HEIGHT}
-              fit="fill"
-            />
+            <FrameImage image={waxImage} />
           </Group>
           <Group clip={fixed.capBand}>
-            <Image
-              image={capImage}
-              x={0}
-              y={0}
-              width={FRAME_WIDTH}
-              height={FRAME_HEIGHT}
-              fit="fill"
-              transform={capShift}
-              opacity={capOpacity}
-            />
+            <FrameImage image={capImage} transform={capShift} opacity={capOpacity} />
           </Group>
           {fixed.rims.map((rim, index) => (
             <Group key={index} clip={rim}>
-              <Image
-                image={sceneImage}
-                x={0}
-                y={0}
-                width={FRAME_WIDTH}
-                height={FRAME_HEIGHT}
-                fit="fill"
-              />
+              <FrameImage image={sceneImage} />
             </Group>
           ))}
           <Group clip={fixed.glassOval}>
@@ -508,65 +506,34 @@ function PalantirSceneDrawing({
                 <Blur blur={portraitBlur} mode="decal" />
               </Image>
             </Group>
-            <Image
-              image={fogImage}
-              rect={FOG_RECT}
-              fit="fill"
-              origin={GLASS_CENTER}
-              transform={firstFogPlace}
-              opacity={firstFogOpacity}
-            />
-            <Image
-              image={fogImage}
-              rect={FOG_RECT}
-              fit="fill"
-              origin={GLASS_CENTER}
-              transform={secondFogPlace}
-              opacity={secondFogOpacity}
-            />
-            <Image
-              image={sceneImage}
-              x={0}
-              y={0}
-              width={FRAME_WIDTH}
-              height={FRAME_HEIGHT}
-              fit="fill"
-              blendMode="screen"
-              opacity={sheenOpacity}
-            />
+            {([0, 1] as const).map((layer) => (
+              <FogLayer
+                key={layer}
+                image={fogImage}
+                layer={layer}
+                time={time}
+                reveal={fogReveal}
+                reducedMotion={reducedMotion}
+              />
+            ))}
+            <FrameImage image={sceneImage} blendMode="screen" opacity={sheenOpacity} />
           </Group>
           {glow
             ? lights.map(({ light, flicker, place }, index) => (
                 <Group key={index} opacity={light}>
                   <Group blendMode="screen" opacity={flicker}>
                     <Group transform={wickShift}>
-                      <Image
-                        image={glow}
-                        x={place.halo.x}
-                        y={place.halo.y}
-                        width={188}
-                        height={188}
-                        fit="fill"
-                      />
+                      <Image image={glow} {...place.halo} fit="fill" />
                     </Group>
-                    <Image
-                      image={glow}
-                      x={place.glass.x}
-                      y={place.glass.y}
-                      width={66}
-                      height={210}
-                      fit="fill"
-                      opacity={REFLECTION_OPACITY}
-                    />
-                    <Image
-                      image={glow}
-                      x={place.table.x}
-                      y={place.table.y}
-                      width={170}
-                      height={38}
-                      fit="fill"
-                      opacity={REFLECTION_OPACITY}
-                    />
+                    {place.reflections.map((reflection, at) => (
+                      <Image
+                        key={at}
+                        image={glow}
+                        {...reflection}
+                        fit="fill"
+                        opacity={REFLECTION_OPACITY}
+                      />
+                    ))}
                   </Group>
                 </Group>
               ))
@@ -593,7 +560,7 @@ function PalantirSceneDrawing({
           ))}
         </Group>
       </Canvas>
-    </View>
+    </Decoration>
   );
 }
 

@@ -2,8 +2,9 @@
 // middle one in front. Static vector artwork, so an SVG (no Skia canvas of its own); it is no
 // accessibility element and takes no touches.
 import { useEffect, useMemo } from 'react';
-import { View } from 'react-native';
 import Svg, { G, Line, Path, Rect } from 'react-native-svg';
+
+import { Decoration } from '../Decoration';
 
 import {
   palantirCandleIconGeometry,
@@ -60,12 +61,7 @@ export function PortalCandleArtwork({ size, bundle = false, onReady }: PortalCan
   }, [onReady]);
 
   return (
-    <View
-      style={{ width: size, height: size, pointerEvents: 'none' }}
-      aria-hidden
-      accessibilityElementsHidden
-      importantForAccessibility="no-hide-descendants"
-    >
+    <Decoration width={size} height={size}>
       <Svg width={size} height={size}>
         {placements.map((placement, index) => (
           <G
@@ -76,6 +72,6 @@ export function PortalCandleArtwork({ size, bundle = false, onReady }: PortalCan
           </G>
         ))}
       </Svg>
-    </View>
+    </Decoration>
   );
 }
