@@ -56,6 +56,9 @@ import {
   palantirGlowOpacity,
   palantirPortraitMotion,
   palantirSceneHeight,
+  CANDLE_RIMS,
+  DECK_SPRITE,
+  FOG_RECT,
   PALANTIR_SCENE,
   shouldAnimatePalantir,
 } from './palantirScene';
@@ -76,19 +79,8 @@ const { width: FRAME_WIDTH, height: FRAME_HEIGHT, glass, avatar: AVATAR, wicks }
 const GLASS_CENTER = vec(glass.x + glass.width / 2, glass.y + glass.height / 2);
 const AVATAR_CENTER = vec(AVATAR.x + AVATAR.width / 2, AVATAR.y + AVATAR.height / 2);
 
-/** The glass rect grown by 18 % of its size on every side. */
-export const FOG_RECT = Object.freeze({
-  x: glass.x - 0.18 * glass.width,
-  y: glass.y - 0.18 * glass.height,
-  width: 1.36 * glass.width,
-  height: 1.36 * glass.height,
-});
-/** The part of the deck image that is drawn, and its size in the scene. */
-export const DECK_SPRITE = Object.freeze({ x: 170, y: 320, width: 914, height: 700 });
 const DECK_SCALE = 0.38;
 const DECK_TOP = 740;
-/** The two rim strips under the candles' wax, one per candle. */
-export const CANDLE_RIMS = Object.freeze({ x: [140, 1210] as const, width: 190, height: 13 });
 
 const FLAME_FADE_MS = 160;
 const REDUCED_FOG_OPACITY = [0.19, 0.16] as const;

@@ -1,6 +1,7 @@
 import { palantirCandleFillRatio, palantirCandleGeometry, palantirCandleOffset } from './candleWax';
 import {
   advancePalantirTime,
+  FOG_RECT,
   isPalantirAwake,
   palantirCandleHitTargets,
   palantirFlameFrame,
@@ -41,6 +42,7 @@ describe('scene placement', () => {
       12,
     );
     expect(palantirSceneHeight(1536)).toBe(1024);
+    expectClose({ ...FOG_RECT }, { x: 368.16, y: -6.84, width: 799.68, height: 799.68 }, 9);
   });
 
   it('gives the glass as fractions of an overlay', () => {

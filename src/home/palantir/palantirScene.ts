@@ -33,6 +33,22 @@ export const PALANTIR_SCENE = Object.freeze({
 
 const ZOOM = 1.12;
 
+const { glass } = PALANTIR_SCENE;
+
+/** The glass rect grown by 18 % of its size on every side: where the fog is drawn. */
+export const FOG_RECT = Object.freeze({
+  x: glass.x - 0.18 * glass.width,
+  y: glass.y - 0.18 * glass.height,
+  width: 1.36 * glass.width,
+  height: 1.36 * glass.height,
+});
+
+/** The part of the deck image that is drawn. */
+export const DECK_SPRITE = Object.freeze({ x: 170, y: 320, width: 914, height: 700 });
+
+/** The strips of the backdrop drawn again under the two candles' wax, one per candle. */
+export const CANDLE_RIMS = Object.freeze({ x: [140, 1210] as const, width: 190, height: 13 });
+
 /** An axis-aligned ellipse in fractions of the frame it is normalised to. */
 export type PalantirEllipseTarget = {
   readonly centerX: number;
@@ -41,9 +57,9 @@ export type PalantirEllipseTarget = {
   readonly radiusY: number;
 };
 
-const GLASS_CENTER_X = PALANTIR_SCENE.glass.x + PALANTIR_SCENE.glass.width / 2;
-const GLASS_CENTER_Y = PALANTIR_SCENE.glass.y + PALANTIR_SCENE.glass.height / 2;
-const GLASS_RADIUS = PALANTIR_SCENE.glass.width / 2;
+const GLASS_CENTER_X = glass.x + glass.width / 2;
+const GLASS_CENTER_Y = glass.y + glass.height / 2;
+const GLASS_RADIUS = glass.width / 2;
 
 /** The glass ellipse in fractions of the artwork. */
 export const PALANTIR_DROP_TARGET: PalantirEllipseTarget = Object.freeze({
