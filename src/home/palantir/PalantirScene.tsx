@@ -206,7 +206,7 @@ function PalantirSceneDrawing({
     [glow],
   );
 
-  // 12. Readiness: every image present reports its key; "portrait" also for no avatar.
+  // Readiness: every image present reports its key; "portrait" also for no avatar.
   useEffect(() => {
     if (sceneImage) onLoad.scene();
     if (fogImage) onLoad.fog();
@@ -227,7 +227,7 @@ function PalantirSceneDrawing({
     onLoad,
   ]);
 
-  // 6. Energy: drawn at once the first time and under reduced motion, else moved over 1800 ms.
+  // Energy: drawn at once the first time and under reduced motion, else moved over 1800 ms.
   useEffect(() => {
     if (!running || energy === null) {
       scheduleOnUI(() => {
@@ -247,7 +247,7 @@ function PalantirSceneDrawing({
     });
   }, [energy, reducedMotion, running, animatedEnergy]);
 
-  // 10. Portrait swap: the old portrait fades while the new image loads.
+  // Portrait swap: the old portrait fades while the new image loads.
   const displayedSource = displayed.source;
   useEffect(() => {
     if (avatar === displayedSource) return undefined;
@@ -273,7 +273,7 @@ function PalantirSceneDrawing({
     });
   }, [avatar, displayedSource, active, running, reducedMotion, portraitReveal, onLoad]);
 
-  // 8. Fog: rises over 3600 ms; falls after a 1600 ms hold over 3600 ms.
+  // Fog: rises over 3600 ms; falls after a 1600 ms hold over 3600 ms.
   useEffect(() => {
     scheduleOnUI(() => {
       'worklet';
@@ -292,7 +292,7 @@ function PalantirSceneDrawing({
     });
   }, [active, running, reducedMotion, fogReveal]);
 
-  // 9. Portrait: holds 2400 ms and rises over 2800 ms; falls over 2800 ms.
+  // Portrait: holds 2400 ms and rises over 2800 ms; falls over 2800 ms.
   useEffect(() => {
     scheduleOnUI(() => {
       'worklet';
@@ -313,7 +313,7 @@ function PalantirSceneDrawing({
     });
   }, [active, running, reducedMotion, swapPending, portraitReveal]);
 
-  // 7. Flames: a lit candle's flame comes up over 160 ms, a put-out one goes.
+  // Flames: a lit candle's flame comes up over 160 ms, a put-out one goes.
   useEffect(() => {
     scheduleOnUI(() => {
       'worklet';
@@ -327,7 +327,7 @@ function PalantirSceneDrawing({
     });
   }, [leftLit, rightLit, running, reducedMotion, leftFlame, rightFlame]);
 
-  // 5. Scene clock: runs only while a candle burns, the scene runs and motion is not reduced.
+  // Scene clock: runs only while a candle burns, the scene runs and motion is not reduced.
   const clock = useFrameCallback((frame) => {
     'worklet';
     elapsed.value = advancePalantirTime(elapsed.value, frame.timeSincePreviousFrame);
@@ -338,7 +338,7 @@ function PalantirSceneDrawing({
     return () => clock.setActive(false);
   }, [clock, animate]);
 
-  // 11. Presence: the portrait is fully shown.
+  // Presence: the portrait is fully shown.
   const presenceAvailable =
     active && running && !swapPending && drawnPortrait !== null && fogImage !== null;
   const latest = useRef({ avatar, onPresenceChange });
