@@ -95,7 +95,8 @@ export function OrlithInfoCard({ orlith }: OrlithInfoCardProps) {
 }
 
 const styles = StyleSheet.create({
-  card: { borderRadius: 16, paddingHorizontal: 22, paddingVertical: 22, gap: 12 },
+  // Room inside the corner ornaments, whose curls reach about 45 px in from each corner.
+  card: { borderRadius: 16, paddingHorizontal: 30, paddingTop: 34, paddingBottom: 30, gap: 12 },
   fill: { ...StyleSheet.absoluteFill, width: '100%', height: '100%' },
   backdrop: {
     position: 'absolute',
