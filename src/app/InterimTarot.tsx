@@ -7,6 +7,7 @@ import { getOrlithAvatar } from '../orliths/orlithAvatars';
 import { getOrlithById } from '../orliths/orlithCatalog';
 import {
   AppPressable,
+  Heading,
   HOME_VISUAL_THEME as THEME,
   MIN_TOUCH_SIZE,
   ScreenFrame,
@@ -38,9 +39,9 @@ export function InterimTarot({ selectedOrlithId, onBackToHome }: InterimTarotPro
         <Text style={styles.backText}>Home</Text>
       </AppPressable>
       <View style={styles.body}>
-        <Text style={styles.title} accessibilityRole="header">
+        <Heading level={1} style={styles.title}>
           Tarot
-        </Text>
+        </Heading>
         {avatar ? <Image source={avatar} style={styles.avatar} /> : null}
         <Text style={styles.name}>{orlith.name}</Text>
         <Text style={styles.tagline}>{orlith.tagline}</Text>
