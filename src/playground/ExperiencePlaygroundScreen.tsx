@@ -17,6 +17,7 @@ import { NarrationSliders } from '../settings/NarrationSliders';
 import { useReducedMotionPreference } from '../shared/useReducedMotionPreference';
 import {
   AppPressable,
+  Heading,
   HOME_VISUAL_THEME as THEME,
   MIN_TOUCH_SIZE,
   ScreenFrame,
@@ -79,9 +80,9 @@ export function ExperiencePlaygroundScreen({ onBackToHub }: ExperiencePlayground
           <View style={styles.topBar}>
             <View style={styles.titles}>
               <Text style={styles.spike}>Dev-only spike</Text>
-              <Text style={styles.labTitle} accessibilityRole="header" aria-level={1}>
+              <Heading level={1} style={styles.labTitle}>
                 Tamsivar Portal Lab
-              </Text>
+              </Heading>
             </View>
             <AppPressable onPress={onBackToHub} style={styles.back} testID="playground-back">
               <Text style={styles.backText}>Back to hub</Text>
@@ -103,9 +104,9 @@ export function ExperiencePlaygroundScreen({ onBackToHub }: ExperiencePlayground
           <View style={[styles.hero, styles.block]}>
             <View style={styles.heroTexts}>
               <Text style={styles.kicker}>Halvorindel</Text>
-              <Text style={styles.heroTitle} accessibilityRole="header" aria-level={2}>
+              <Heading level={2} style={styles.heroTitle}>
                 Wybierz swojego Orlitha
-              </Text>
+              </Heading>
               <Text style={styles.heroLine}>
                 Przesuwaj zwierciadła, aby poznać ich odmienne głosy i sposoby interpretacji.
               </Text>

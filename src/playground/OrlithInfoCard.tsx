@@ -2,7 +2,7 @@
 // Its "Offer" button is a demonstration only and does nothing when pressed.
 import { Image, Platform, StyleSheet, Text, View } from 'react-native';
 
-import { AppPressable, HOME_VISUAL_THEME as THEME } from '../shared/ui';
+import { AppPressable, Heading, HOME_VISUAL_THEME as THEME } from '../shared/ui';
 import type { PlaygroundOrlith } from './playgroundOrliths';
 
 const PANEL_BACKGROUND = require('../../assets/ui/orlith-panel-background.png');
@@ -54,9 +54,9 @@ export function OrlithInfoCard({ orlith }: OrlithInfoCardProps) {
       <View style={styles.header}>
         <View style={styles.heading}>
           <Text style={styles.kicker}>WYBRANY ORLITH</Text>
-          <Text style={styles.name} accessibilityRole="header" aria-level={3}>
+          <Heading level={3} style={styles.name}>
             {orlith.name}
-          </Text>
+          </Heading>
           <Text style={styles.title}>{orlith.title}</Text>
         </View>
         <View
