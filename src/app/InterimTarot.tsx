@@ -13,13 +13,20 @@ import {
   ScreenFrame,
   SPACING,
 } from '../shared/ui';
+import { LocalTableLauncher } from './LocalTableLauncher';
 
 export type InterimTarotProps = {
   selectedOrlithId: string;
   onBackToHome: () => void;
+  /** Opens the practice table with the chosen layout. */
+  onOpenTarotTable: (layoutId: string) => void;
 };
 
-export function InterimTarot({ selectedOrlithId, onBackToHome }: InterimTarotProps) {
+export function InterimTarot({
+  selectedOrlithId,
+  onBackToHome,
+  onOpenTarotTable,
+}: InterimTarotProps) {
   const orlith = getOrlithById(selectedOrlithId);
   const avatar = getOrlithAvatar(orlith.id);
 
@@ -45,6 +52,7 @@ export function InterimTarot({ selectedOrlithId, onBackToHome }: InterimTarotPro
         {avatar ? <Image source={avatar} style={styles.avatar} /> : null}
         <Text style={styles.name}>{orlith.name}</Text>
         <Text style={styles.tagline}>{orlith.tagline}</Text>
+        <LocalTableLauncher onOpenTarotTable={onOpenTarotTable} />
       </View>
     </ScreenFrame>
   );

@@ -8,6 +8,7 @@ import { useAuth } from '../auth/AuthProvider';
 import { LoginScreen } from '../auth/LoginScreen';
 import { useSelectedOrlith } from '../orliths/useSelectedOrlith';
 import { AppPressable, HOME_VISUAL_THEME as THEME, SPACING } from '../shared/ui';
+import { TarotTableScreen } from '../table/TarotTableScreen';
 import { InterimHome } from './InterimHome';
 import { InterimTarot } from './InterimTarot';
 import {
@@ -39,6 +40,21 @@ function RootScreenContent() {
 
   const openTarot = useCallback(() => setFrame((state) => ({ ...state, route: 'Tarot' })), []);
   const backToHome = useCallback(() => setFrame((state) => ({ ...state, route: 'Home' })), []);
+  const openTarotTable = useCallback(
+    (layoutId: string) =>
+      setFrame((state) => ({
+        ...state,
+        chatSessionId: null,
+        replaySessionId: null,
+        tableLayoutId: layoutId,
+        tarotTableOpen: true,
+      })),
+    [],
+  );
+  const closeTarotTable = useCallback(
+    () => setFrame((state) => ({ ...state, tarotTableOpen: false })),
+    [],
+  );
   const signOut = useCallback(() => {
     // The device signs out even when the backend call fails; that failure is not shown.
     logout().catch(() => undefined);
@@ -69,8 +85,22 @@ function RootScreenContent() {
           onSignOut={signOut}
         />
       );
+    case 'table':
+      return (
+        <TarotTableScreen
+          onBack={closeTarotTable}
+          orlithId={orlith.selectedOrlithId}
+          spreadId={choice.layoutId}
+        />
+      );
     case 'tarot':
-      return <InterimTarot selectedOrlithId={orlith.selectedOrlithId} onBackToHome={backToHome} />;
+      return (
+        <InterimTarot
+          selectedOrlithId={orlith.selectedOrlithId}
+          onBackToHome={backToHome}
+          onOpenTarotTable={openTarotTable}
+        />
+      );
   }
 }
 

@@ -1,5 +1,6 @@
 // What the root screen holds for its frame and which screen it shows for it. The choice is a
 // pure function of the held items and the account and guide-choice states.
+import { DEFAULT_SPREAD_ID } from '../tarot';
 import { INITIAL_AUTHENTICATED_ROUTE, type AuthenticatedRoute } from './routes';
 
 export type RootFrameState = {
@@ -8,19 +9,27 @@ export type RootFrameState = {
   readonly chatSessionId: number | null;
   /** The session shown in the replay screen, or null. */
   readonly replaySessionId: number | null;
+  /** The stand-alone practice table opened from the tarot area is shown. */
+  readonly tarotTableOpen: boolean;
+  /** The spread layout of the stand-alone table. */
+  readonly tableLayoutId: string;
 };
 
 export const INITIAL_ROOT_FRAME_STATE: RootFrameState = Object.freeze({
   route: INITIAL_AUTHENTICATED_ROUTE,
   chatSessionId: null,
   replaySessionId: null,
+  tarotTableOpen: false,
+  tableLayoutId: DEFAULT_SPREAD_ID,
 });
 
 /** The state after a sign-out: every item back at its start value (the same record when it is). */
 export function resetRootFrameForSignOut(state: RootFrameState): RootFrameState {
   return state.route === INITIAL_ROOT_FRAME_STATE.route &&
     state.chatSessionId === null &&
-    state.replaySessionId === null
+    state.replaySessionId === null &&
+    !state.tarotTableOpen &&
+    state.tableLayoutId === INITIAL_ROOT_FRAME_STATE.tableLayoutId
     ? state
     : INITIAL_ROOT_FRAME_STATE;
 }
@@ -40,6 +49,8 @@ export type RootScreenChoice =
   | { readonly kind: 'restoring' }
   | { readonly kind: 'signedOut' }
   | { readonly kind: 'home' }
+  /** The stand-alone practice table with its layout. */
+  | { readonly kind: 'table'; readonly layoutId: string }
   /** The tarot area: the hub and the reading screens it opens. */
   | { readonly kind: 'tarot' };
 
@@ -51,6 +62,9 @@ export function chooseRootScreen(inputs: RootScreenInputs): RootScreenChoice {
   if (!isAuthenticated) return { kind: 'signedOut' };
   if (frame.route === 'Home' && frame.chatSessionId === null && frame.replaySessionId === null) {
     return { kind: 'home' };
+  }
+  if (frame.chatSessionId === null && frame.tarotTableOpen) {
+    return { kind: 'table', layoutId: frame.tableLayoutId };
   }
   return { kind: 'tarot' };
 }

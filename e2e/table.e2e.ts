@@ -1,0 +1,85 @@
+import type { Page } from '@playwright/test';
+
+import { expectAccessible } from './accessibility';
+import { expect, test } from './fixtures';
+
+// eslint-disable-next-line @typescript-eslint/no-require-imports
+const { E2E_API_BASE_URL } = require('./env.cjs') as { E2E_API_BASE_URL: string };
+
+const DEMO = { email: 'demo@tamsivar.test', password: 'tamsivar-demo' };
+
+test.beforeEach(async ({ request }) => {
+  const reset = await request.post(`${E2E_API_BASE_URL}/__control/reset`);
+  expect(reset.ok()).toBe(true);
+});
+
+async function openTarotArea(page: Page) {
+  await page.goto('/');
+  await expect(page.getByTestId('login-screen')).toBeVisible();
+  await page.getByTestId('login-email').fill(DEMO.email);
+  await page.getByTestId('login-password').fill(DEMO.password);
+  await page.getByTestId('login-submit').click();
+  await expect(page.getByTestId('home-interim')).toBeVisible();
+  await page.getByTestId('home-open-tarot').click();
+  await expect(page.getByRole('heading', { name: 'Tarot' })).toBeVisible();
+}
+
+async function openLocalTable(page: Page, layoutName: string) {
+  await page.getByRole('radio', { name: layoutName }).click();
+  await expect(page.getByRole('radio', { name: layoutName })).toBeChecked();
+  await page.getByRole('button', { name: 'Open Tarot table (local prototype)' }).click();
+  await expect(page.getByTestId('tarot-table')).toBeVisible();
+}
+
+/** The fan card a finger on this point would touch: the topmost one there. */
+async function fanCardAt(page: Page, x: number, y: number): Promise<string | null> {
+  return page.evaluate(
+    ([px, py]) =>
+      document
+        .elementFromPoint(px!, py!)
+        ?.closest('[data-testid^="fan-card-"]')
+        ?.getAttribute('data-testid') ?? null,
+    [x, y],
+  );
+}
+
+/** The middle of the fan at rest on a 390 × 844 window without insets. */
+const FAN_MIDDLE = { x: 195, y: 201 };
+
+async function tapFanCard(page: Page, x = FAN_MIDDLE.x, y = FAN_MIDDLE.y) {
+  const card = await fanCardAt(page, x, y);
+  expect(card, `a fan card under (${x}, ${y})`).not.toBeNull();
+  await page.mouse.click(x, y);
+  await expect(page.getByTestId(card!)).toHaveCount(0);
+}
+
+test('the practice table lays a spread by taps, each card flying face up into its slot', async ({
+  page,
+}) => {
+  await openTarotArea(page);
+  await expect(page.getByRole('radio', { name: 'Trzy karty' })).toBeChecked();
+  await expect(page.getByText('7 kart')).toBeVisible();
+  await openLocalTable(page, 'Podkowa');
+  await expect(page.getByText('Wybierz 7 kart')).toBeVisible();
+  await expect(page.getByText('Wybrano: 0/7')).toBeVisible();
+  await expect(page.getByRole('button', { name: 'Pozycja 7' })).toBeVisible();
+  await page.screenshot({ path: 'test-results/table-horseshoe.png' });
+  await expectAccessible(page, 'practice table, horseshoe');
+
+  await page.getByRole('button', { name: 'Wróć do huba' }).click();
+  await expect(page.getByRole('heading', { name: 'Tarot' })).toBeVisible();
+  await openLocalTable(page, 'Trzy karty');
+  await expect(page.getByText('Wybierz 3 karty')).toBeVisible();
+
+  // The fan sweeps in first; the cards take taps once it stands.
+  await page.waitForTimeout(1000);
+  // Three taps in quick succession: the three cards fly at once, each to the next free slot.
+  for (const x of [195, 140, 250]) await tapFanCard(page, x);
+  await expect(page.getByText('Wybrano: 3/3')).toBeVisible();
+  const interpretation = page.getByRole('button', { name: 'Poproś o interpretację' });
+  await expect(interpretation).toBeDisabled();
+  await expect(page.getByText('Dostępne w rozkładzie sesji')).toBeVisible();
+  await expect(page.getByRole('img', { name: /, karta \d\d$/ })).toHaveCount(3);
+  await page.screenshot({ path: 'test-results/table-three-cards.png' });
+  await expectAccessible(page, 'practice table, three cards laid');
+});
