@@ -1,9 +1,10 @@
 // The common back of every card: the packaged card-back picture in the largest 2 : 3 box of
 // the given size, centred, with a soft drop shadow. It takes no touches.
 import { memo } from 'react';
-import { Image, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { cardImageBox } from './cardMotion';
+import { CardPicture } from './CardPicture';
 
 const CARD_BACK = require('../../assets/tarot/rewers_min.png');
 
@@ -17,12 +18,7 @@ export const SpreadCardBack = memo(function SpreadCardBack({ width, height }: Sp
   return (
     <View pointerEvents="none" style={[styles.frame, { width, height }]}>
       <View style={[styles.shadow, box]}>
-        <Image
-          accessibilityIgnoresInvertColors
-          resizeMode="contain"
-          source={CARD_BACK}
-          style={box}
-        />
+        <CardPicture height={box.height} source={CARD_BACK} width={box.width} />
       </View>
     </View>
   );

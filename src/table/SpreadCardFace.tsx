@@ -2,10 +2,11 @@
 // another deck without an image, a drawn face with its code, a medallion and its name. A card
 // drawn reversed is turned by 180 degrees, frame and all.
 import { memo } from 'react';
-import { Image, StyleSheet, Text, View, type ViewStyle } from 'react-native';
+import { StyleSheet, Text, View, type ViewStyle } from 'react-native';
 
 import { resolveCardArtwork, type TarotCard } from '../tarot';
 import { cardImageBox } from './cardMotion';
+import { CardPicture } from './CardPicture';
 
 export type SpreadCardFaceProps = {
   card: TarotCard;
@@ -16,6 +17,7 @@ export type SpreadCardFaceProps = {
 };
 
 const FACE_FILL = '#120C24';
+const IMAGE_RADIUS = 3;
 
 /** "<name>, karta <code>": how the face's picture is announced. */
 export function cardFaceLabel(card: Pick<TarotCard, 'code' | 'name'>): string {
@@ -34,11 +36,11 @@ export const SpreadCardFace = memo(function SpreadCardFace({
   if (artwork && preserveCorners) {
     return (
       <View style={[styles.detailFrame, { width, height }, turned]} testID="card-face-detail">
-        <Image
+        <CardPicture
           accessibilityLabel={cardFaceLabel(card)}
-          resizeMode="contain"
+          height={height}
           source={artwork.detail}
-          style={{ width, height }}
+          width={width}
         />
       </View>
     );
@@ -48,11 +50,12 @@ export const SpreadCardFace = memo(function SpreadCardFace({
     const box = cardImageBox(width, height);
     return (
       <View style={[styles.tableFrame, { width, height }, turned]} testID="card-face-table">
-        <Image
+        <CardPicture
           accessibilityLabel={cardFaceLabel(card)}
-          resizeMode="contain"
+          borderRadius={IMAGE_RADIUS}
+          height={box.height}
           source={artwork.table}
-          style={[styles.tableImage, box]}
+          width={box.width}
         />
       </View>
     );
@@ -82,7 +85,6 @@ const styles = StyleSheet.create({
     overflow: 'hidden',
     backgroundColor: FACE_FILL,
   },
-  tableImage: { borderRadius: 3 },
   detailFrame: { overflow: 'visible', backgroundColor: FACE_FILL },
   drawnFrame: {
     padding: 5,
