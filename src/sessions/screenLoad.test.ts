@@ -96,3 +96,17 @@ it('turns a read that throws at once into a failed load', async () => {
   await settle();
   expect(load.getSnapshot()).toMatchObject({ loading: false, loadError: 'failed: bad id' });
 });
+
+it('aborts the load in flight when a newer one starts and when cancelled', () => {
+  const load = new ScreenLoad<string>(format);
+  const signals: AbortSignal[] = [];
+  const read = (signal: AbortSignal) => {
+    signals.push(signal);
+    return new Promise<string>(() => undefined);
+  };
+  load.load('initial', read);
+  load.load('initial', read);
+  expect(signals.map((signal) => signal.aborted)).toEqual([true, false]);
+  load.cancel();
+  expect(signals[1]!.aborted).toBe(true);
+});

@@ -1,7 +1,8 @@
 // The reads of a list screen: a first load that shows the loading view, reloads behind the
 // page, and the last good data kept through a failure. Loads are numbered: only the answer of
 // the latest load is applied, and none once the screen has let go, so a slow answer of an
-// earlier load (another session, another account's client) never shows.
+// earlier load (another session, another account's client) never shows. Each load gets an
+// abort signal of its own, aborted when a newer load starts or the screen lets go.
 
 export type ScreenLoadMode = 'initial' | 'reload';
 
@@ -24,6 +25,7 @@ export class ScreenLoad<T> {
     loadError: null,
   });
   private latest = 0;
+  private inFlight: AbortController | null = null;
   private readonly listeners = new Set<() => void>();
 
   /** `formatError` words a failure for the screen. */
@@ -40,10 +42,12 @@ export class ScreenLoad<T> {
    * Starts a load; the loads before it stop counting. A reload asked for while one runs is
    * ignored (its button is disabled until it settles).
    */
-  load(mode: ScreenLoadMode, read: () => Promise<T>): void {
+  load(mode: ScreenLoadMode, read: (signal: AbortSignal) => Promise<T>): void {
     if (mode === 'reload' && this.snapshot.reloading) return;
-    this.latest += 1;
+    this.cancel();
     const number = this.latest;
+    const controller = new AbortController();
+    this.inFlight = controller;
     this.update(
       mode === 'initial'
         ? { loading: true, loadError: null }
@@ -51,7 +55,7 @@ export class ScreenLoad<T> {
     );
     let reading: Promise<T>;
     try {
-      reading = read();
+      reading = read(controller.signal);
     } catch (failure) {
       reading = Promise.reject(failure);
     }
@@ -66,9 +70,11 @@ export class ScreenLoad<T> {
     );
   }
 
-  /** Drops the answers of every load started so far (the screen unmounts or reads anew). */
+  /** Aborts the load in flight and drops the answers of every load started so far. */
   cancel(): void {
     this.latest += 1;
+    this.inFlight?.abort();
+    this.inFlight = null;
   }
 
   private update(change: Partial<ScreenLoadSnapshot<T>>): void {
