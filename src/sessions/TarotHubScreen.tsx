@@ -17,6 +17,7 @@ import {
 } from '../shared/ui';
 import { AVAILABLE_SPREAD_LAYOUTS, DEFAULT_SPREAD_ID, getSpreadLayoutById } from '../tarot';
 import { formatError, historyRowKeys, readHub, type HubReplies } from './hubRules';
+import { ReloadButton } from './ReloadButton';
 import { SessionCreation } from './sessionCreation';
 import { SESSION_SCREEN_COLORS as C, sessionScreenStyles as S } from './sessionScreenStyles';
 import { TarotHistoryItemRow } from './TarotHistoryItemRow';
@@ -211,16 +212,10 @@ export function TarotHubScreen({
           <Heading level={2} style={S.sectionTitle}>
             Recent sessions
           </Heading>
-          <AppPressable
-            aria-busy={reloading}
-            aria-disabled={reloading}
-            disabled={reloading}
-            disabledOpacity={PRESSED_OPACITY}
+          <ReloadButton
             onPress={() => hub.load('reload', () => readHub(api))}
-            style={styles.reload}
-          >
-            <Text style={S.secondaryText}>{reloading ? 'Loading' : 'Reload'}</Text>
-          </AppPressable>
+            reloading={reloading}
+          />
         </View>
         {items.length === 0 ? (
           <Text style={S.body}>No Tarot sessions yet.</Text>
@@ -257,14 +252,4 @@ const styles = StyleSheet.create({
   chosen: { backgroundColor: C.chosen, borderColor: C.accent, borderWidth: 2 },
   choiceName: { fontSize: 14, lineHeight: 18, fontWeight: '600', color: C.title },
   chosenName: { color: C.accent },
-  reload: {
-    minHeight: MIN_TOUCH_SIZE,
-    minWidth: 88,
-    alignItems: 'center',
-    justifyContent: 'center',
-    borderRadius: RADIUS.md,
-    borderWidth: 1,
-    borderColor: C.button,
-    paddingHorizontal: SPACING.md,
-  },
 });

@@ -2,6 +2,7 @@
 // the session may be resumed, the keys of the item blocks and the interpretation preview.
 import type { BackendActions, ReplayItem, TarotSessionRecord, TarotSessionView } from '../api';
 import { formatError as formatFailure } from '../shared/formatError';
+import { trimmedText } from '../tarot';
 import { distinctKeys } from './distinctKeys';
 
 export const REPLAY_FALLBACK_ERROR = 'Unable to load Tarot replay.';
@@ -74,9 +75,8 @@ const isHighSurrogate = (unit: number) => unit >= 0xd800 && unit <= 0xdbff;
  * for no text.
  */
 export function interpretationPreview(text: unknown): string | null {
-  if (typeof text !== 'string') return null;
-  const trimmed = text.trim();
-  if (trimmed === '') return null;
+  const trimmed = trimmedText(text);
+  if (trimmed === null) return null;
   if (trimmed.length <= PREVIEW_LIMIT) return trimmed;
   const cut = isHighSurrogate(trimmed.charCodeAt(PREVIEW_CUT - 1)) ? PREVIEW_CUT - 1 : PREVIEW_CUT;
   return `${trimmed.slice(0, cut).trimEnd()}...`;

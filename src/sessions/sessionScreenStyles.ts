@@ -101,4 +101,14 @@ export const sessionScreenStyles = StyleSheet.create({
     paddingHorizontal: SPACING.md,
   },
   secondaryText: { fontSize: 14, fontWeight: '600', color: C.button },
+  reloadButton: {
+    minHeight: MIN_TOUCH_SIZE,
+    minWidth: 88,
+    alignItems: 'center',
+    justifyContent: 'center',
+    borderRadius: RADIUS.md,
+    borderWidth: 1,
+    borderColor: C.button,
+    paddingHorizontal: SPACING.md,
+  },
 });
