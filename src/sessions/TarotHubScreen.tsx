@@ -1,7 +1,7 @@
 // The tarot hub: the signed-in user, a new session opened in the chat, the local card table
 // with a chosen spread, and the recent sessions, each resumed in the chat or replayed.
 import { useCallback, useEffect, useState, useSyncExternalStore } from 'react';
-import { ActivityIndicator, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import type { CreateTarotSessionResponse, TarotSessionId } from '../api';
 import { useAuth } from '../auth/AuthProvider';
@@ -9,7 +9,6 @@ import {
   AppPressable,
   Heading,
   MIN_TOUCH_SIZE,
-  PRESSED_OPACITY,
   RadioGroup,
   RadioOption,
   RADIUS,
@@ -17,8 +16,8 @@ import {
 } from '../shared/ui';
 import { AVAILABLE_SPREAD_LAYOUTS, DEFAULT_SPREAD_ID, getSpreadLayoutById } from '../tarot';
 import { formatError, historyRowKeys, readHub, type HubReplies } from './hubRules';
-import { ReloadButton } from './ReloadButton';
 import { SessionCreation } from './sessionCreation';
+import { BusyButton, ReloadButton, SessionLoadingView } from './SessionScreenParts';
 import { SESSION_SCREEN_COLORS as C, sessionScreenStyles as S } from './sessionScreenStyles';
 import { TarotHistoryItemRow } from './TarotHistoryItemRow';
 import { useScreenLoad } from './useScreenLoad';
@@ -86,13 +85,7 @@ export function TarotHubScreen({
 
   if (loading) {
     return (
-      <View style={S.page} testID="tarot-hub">
-        <View style={S.loading}>
-          <ActivityIndicator color={C.button} />
-          <Text style={S.loadingText}>Loading mobile hub...</Text>
-        </View>
-        <View style={S.loadingBack}>{back}</View>
-      </View>
+      <SessionLoadingView back={back} backAtTop testID="tarot-hub" text="Loading mobile hub..." />
     );
   }
 
@@ -151,17 +144,14 @@ export function TarotHubScreen({
         </Heading>
         <Text style={S.body}>Creates a new Tarot session and opens the Orlith chat.</Text>
         {createError === null ? null : <Text style={S.errorText}>{createError}</Text>}
-        <AppPressable
-          aria-busy={creating}
-          aria-disabled={creating}
-          disabled={creating}
-          disabledOpacity={PRESSED_OPACITY}
+        <BusyButton
+          busy={creating}
           onPress={createSession}
           style={S.primaryButton}
           testID="tarot-hub-create"
         >
           <Text style={S.primaryText}>{creating ? 'Creating session...' : 'Tarot session'}</Text>
-        </AppPressable>
+        </BusyButton>
       </View>
 
       <View style={S.section}>

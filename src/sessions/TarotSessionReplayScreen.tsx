@@ -2,14 +2,7 @@
 // messages and saved spreads in order. A session that still takes messages can be continued
 // in the chat; a saved spread this table can lay out opens on the table, read-only.
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
-import {
-  ActivityIndicator,
-  ScrollView,
-  StyleSheet,
-  Text,
-  View,
-  type LayoutChangeEvent,
-} from 'react-native';
+import { ScrollView, StyleSheet, Text, View, type LayoutChangeEvent } from 'react-native';
 
 import type { ReplayItem, TarotSessionId, TamsivarApiClient } from '../api';
 import { useAuth } from '../auth/AuthProvider';
@@ -17,7 +10,7 @@ import { useCollapsedMessagePosition } from '../chat/useStableStreamingScroll';
 import { AppPressable, Heading } from '../shared/ui';
 import { ActionFacts, SessionFacts } from './ReplayFacts';
 import { ReplayItemCard } from './ReplayItemCard';
-import { ReloadButton } from './ReloadButton';
+import { ReloadButton, SessionLoadingView } from './SessionScreenParts';
 import {
   canResumeReplay,
   formatError,
@@ -27,7 +20,7 @@ import {
   type ReplayReplies,
 } from './replayRules';
 import type { ReplaySpreadOpening, ReplayTableContext } from './replayTableContext';
-import { SESSION_SCREEN_COLORS as C, sessionScreenStyles as S } from './sessionScreenStyles';
+import { sessionScreenStyles as S } from './sessionScreenStyles';
 import { useScreenLoad } from './useScreenLoad';
 
 export type TarotSessionReplayScreenProps = {
@@ -99,15 +92,7 @@ export function TarotSessionReplayScreen({
   );
 
   if (loading) {
-    return (
-      <View style={S.page} testID="tarot-replay">
-        <View style={S.loading}>
-          <ActivityIndicator color={C.button} />
-          <Text style={S.loadingText}>Loading Tarot replay...</Text>
-          {back}
-        </View>
-      </View>
-    );
+    return <SessionLoadingView back={back} testID="tarot-replay" text="Loading Tarot replay..." />;
   }
 
   const reload = (

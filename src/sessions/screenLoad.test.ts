@@ -1,20 +1,5 @@
+import { deferred } from '../../jest/deferred';
 import { ScreenLoad } from './screenLoad';
-
-type Deferred<T> = {
-  promise: Promise<T>;
-  resolve: (value: T) => void;
-  reject: (failure: unknown) => void;
-};
-
-function deferred<T>(): Deferred<T> {
-  let resolve!: (value: T) => void;
-  let reject!: (failure: unknown) => void;
-  const promise = new Promise<T>((ok, fail) => {
-    resolve = ok;
-    reject = fail;
-  });
-  return { promise, resolve, reject };
-}
 
 const settle = () => new Promise((done) => setTimeout(done, 0));
 const format = (failure: unknown) => `failed: ${String((failure as Error).message)}`;
@@ -72,7 +57,7 @@ it('applies only the answer of the latest load, in whatever order they come', as
 
 it('ignores a reload while one runs, and every answer after a cancel', async () => {
   const load = new ScreenLoad<string>(format);
-  const reads: Deferred<string>[] = [];
+  const reads: ReturnType<typeof deferred<string>>[] = [];
   const read = () => {
     const next = deferred<string>();
     reads.push(next);

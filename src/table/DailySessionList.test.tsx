@@ -1,43 +1,28 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
 import type { TarotSessionRecord } from '../api';
-import {
-  fakeJsonFetch,
-  makeClient,
-  okEnvelope,
-  reply,
-  type RecordedCall,
-} from '../api/testTransport';
+import { okEnvelope } from '../api/testTransport';
 import type { AuthContextValue } from '../auth/AuthProvider';
+import { failure, heldBackend, requestKey } from '../sessions/testBackend';
 import { DailySessionList } from './DailySessionList';
 
 let mockAuth: AuthContextValue;
 jest.mock('../auth/AuthProvider', () => ({ useAuth: () => mockAuth }));
 
-type Answer = (status: number, data: unknown) => void;
-
 /** Lets the client's token read and the request reach the transport. */
 const flush = () => act(async () => {});
 
-/** A client whose every request waits for the test to answer it. */
+/** A client whose every request waits until the test answers it, by its place in the log. */
 function pendingBackend() {
-  const answers: Answer[] = [];
-  const fetch = fakeJsonFetch(
-    () =>
-      new Promise((resolve) => {
-        answers.push((status, data) => resolve(reply(status, data)));
-      }),
-  );
-  const { client } = makeClient({ jsonFetch: fetch });
-  mockAuth = { api: client } as AuthContextValue;
-  const answer = async (index: number, status: number, data: unknown) => {
+  const backend = heldBackend();
+  mockAuth = { api: backend.client } as AuthContextValue;
+  const answer = async (index: number, status: number, body: unknown) => {
     await flush();
-    await act(async () => answers[index]!(status, data));
+    backend.reply(requestKey(backend.calls[index]), status, body);
+    await flush();
   };
-  return { calls: fetch.calls, answer };
+  return { calls: backend.calls, answer };
 }
-
-const pathOf = (call: RecordedCall | undefined) => call?.url.replace(/^.*\/api\/v1/, '');
 
 function session(id: number, status: string, orlithId?: string): TarotSessionRecord {
   return {
@@ -61,7 +46,7 @@ const history = (...sessions: TarotSessionRecord[]) =>
     })),
   });
 
-const serverError = { ok: false, error: { code: 'INTERNAL_ERROR', message: 'Błąd.' } };
+const serverError = failure('INTERNAL_ERROR', 'Wewnętrzny błąd serwera.');
 
 it('asks for the slot sessions and lists them as buttons with their notes and hints', async () => {
   const backend = pendingBackend();
@@ -71,8 +56,7 @@ it('asks for the slot sessions and lists them as buttons with their notes and hi
   expect(screen.getByLabelText('Wczytywanie sesji')).toBeTruthy();
   await flush();
   expect(backend.calls).toHaveLength(1);
-  expect(backend.calls[0]?.init.method).toBe('GET');
-  expect(pathOf(backend.calls[0])).toBe('/tarot/history?source_slot_id=17');
+  expect(requestKey(backend.calls[0])).toBe('GET /tarot/history?source_slot_id=17');
 
   await backend.answer(
     0,
@@ -129,9 +113,9 @@ it('aborts the load of a slot it leaves and never shows its late answer', async 
   view.rerender(<DailySessionList disabled={false} onOpen={jest.fn()} slotId="18" />);
   await flush();
 
-  expect(backend.calls.map(pathOf)).toEqual([
-    '/tarot/history?source_slot_id=17',
-    '/tarot/history?source_slot_id=18',
+  expect(backend.calls.map(requestKey)).toEqual([
+    'GET /tarot/history?source_slot_id=17',
+    'GET /tarot/history?source_slot_id=18',
   ]);
   expect(backend.calls[0]?.init.signal?.aborted).toBe(true);
   expect(backend.calls[1]?.init.signal?.aborted).toBe(false);
