@@ -7,12 +7,12 @@ it.each([
   ['web', 'serif'],
 ])('the guides speak in %s through %p', (os, family) => {
   jest.isolateModules(() => {
-    const { Platform } = require('react-native') as { Platform: PlatformStatic };
+    const { Platform } = jest.requireActual('react-native') as { Platform: PlatformStatic };
     jest
       .spyOn(Platform, 'select')
       .mockImplementation((spec: Record<string, unknown>) =>
         os in spec ? spec[os] : spec.default,
       );
-    expect(require('./orlithFont').ORLITH_FONT_FAMILY).toBe(family);
+    expect(jest.requireActual('./orlithFont').ORLITH_FONT_FAMILY).toBe(family);
   });
 });
