@@ -1,6 +1,7 @@
 // Settings of the development backend and their defaults; the CLI reads them from the
 // environment.
 import type { ResolvedOptions } from './app';
+import { readWholeNumber } from './core/numbers';
 
 export interface DevServerOptions {
   /** 0 picks a free port. */
@@ -42,13 +43,7 @@ export function resolveOptions(options: DevServerOptions): ResolvedOptions {
 }
 
 function wholeNumber(env: NodeJS.ProcessEnv, name: string, max: number): number | undefined {
-  const raw = env[name]?.trim();
-  if (!raw) return undefined;
-  const value = Number(raw);
-  if (!Number.isInteger(value) || value < 0 || value > max) {
-    throw new Error(`${name} must be a whole number from 0 to ${max}`);
-  }
-  return value;
+  return readWholeNumber(env[name], name, 0, max);
 }
 
 function text(env: NodeJS.ProcessEnv, name: string): string | undefined {

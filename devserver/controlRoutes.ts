@@ -3,12 +3,14 @@
 import type { IncomingMessage, ServerResponse } from 'node:http';
 
 import type { App } from './app';
-import { ControlError } from './core/control';
 import { isLoopbackAddress, isLoopbackOrigin } from './core/cors';
-import { readBody } from './core/http';
+import { ApiFailure, readBody } from './core/http';
+import { SettingError } from './core/numbers';
+import type { RequestTarget } from './core/target';
 import { resetToSeed } from './seed';
 
-function reply(res: ServerResponse, status: number, body: unknown): void {
+/** A control reply: JSON of its own form, not the API's envelope. */
+export function controlReply(res: ServerResponse, status: number, body: unknown): void {
   const text = JSON.stringify(body);
   res.writeHead(status, {
     'Content-Type': 'application/json; charset=utf-8',
@@ -18,57 +20,66 @@ function reply(res: ServerResponse, status: number, body: unknown): void {
   res.end(text);
 }
 
-export async function handleControl(app: App, req: IncomingMessage, res: ServerResponse) {
+export async function handleControl(
+  app: App,
+  req: IncomingMessage,
+  res: ServerResponse,
+  target: RequestTarget,
+) {
   const origin = req.headers.origin;
   if (!isLoopbackAddress(req.socket.remoteAddress) || (origin && !isLoopbackOrigin(origin))) {
-    reply(res, 403, { ok: false, error: 'control is served to loopback callers only' });
+    controlReply(res, 403, { ok: false, error: 'control is served to loopback callers only' });
     return;
   }
   let body: string;
   try {
     body = await readBody(req);
-  } catch {
-    reply(res, 413, { ok: false, error: 'body too large' });
+  } catch (error) {
+    const tooLarge = error instanceof ApiFailure && error.status === 413;
+    controlReply(res, tooLarge ? 413 : 400, {
+      ok: false,
+      error: tooLarge ? 'body too large' : 'the body did not arrive whole',
+    });
     return;
   }
-  const route = `${req.method ?? 'GET'} ${(req.url ?? '/').split('?')[0]}`;
+  const route = `${req.method ?? 'GET'} ${target.pathname}`;
   switch (route) {
     case 'GET /__control/health':
-      reply(res, 200, { ok: true });
+      controlReply(res, 200, { ok: true });
       return;
     case 'POST /__control/reset':
       resetToSeed(app);
       app.control.reset();
-      reply(res, 200, { ok: true });
+      controlReply(res, 200, { ok: true });
       return;
     case 'POST /__control/script': {
       let input: unknown;
       try {
         input = JSON.parse(body);
       } catch {
-        reply(res, 400, { ok: false, error: 'the script must be JSON' });
+        controlReply(res, 400, { ok: false, error: 'the script must be JSON' });
         return;
       }
       try {
-        reply(res, 200, { ok: true, queued: app.control.addScript(input) });
+        controlReply(res, 200, { ok: true, queued: app.control.addScript(input) });
       } catch (error) {
-        if (!(error instanceof ControlError)) throw error;
-        reply(res, 400, { ok: false, error: error.message });
+        if (!(error instanceof SettingError)) throw error;
+        controlReply(res, 400, { ok: false, error: error.message });
       }
       return;
     }
     case 'DELETE /__control/script':
       app.control.clearScripts();
-      reply(res, 200, { ok: true });
+      controlReply(res, 200, { ok: true });
       return;
     case 'GET /__control/requests':
-      reply(res, 200, { ok: true, requests: app.control.requests() });
+      controlReply(res, 200, { ok: true, requests: app.control.requests() });
       return;
     case 'DELETE /__control/requests':
       app.control.clearRequests();
-      reply(res, 200, { ok: true });
+      controlReply(res, 200, { ok: true });
       return;
     default:
-      reply(res, 404, { ok: false, error: `no control route ${route}` });
+      controlReply(res, 404, { ok: false, error: `no control route ${route}` });
   }
 }

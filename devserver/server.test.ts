@@ -1,6 +1,9 @@
 // What the app's client cannot reach: path prefixes, CORS, the test control and how replies
 // are written on the wire.
 import { request as httpRequest } from 'node:http';
+import { connect } from 'node:net';
+
+import { ControlState, MAX_LOGGED_BODY_CHARS, MAX_LOGGED_REQUESTS } from './core/control';
 
 import { startDevServer, type DevServerHandle } from './server';
 
@@ -255,5 +258,94 @@ describe('how replies are written', () => {
     expect(cut).toBeGreaterThanOrEqual(0);
     const whole = Buffer.concat(chunks).toString('utf8');
     expect(whole).not.toContain('\uFFFD');
+  });
+});
+
+describe('requests it refuses, answered', () => {
+  /** One request on a connection of its own, written byte for byte. */
+  function raw(head: string): Promise<{ status: number; body: string }> {
+    return new Promise((resolve, reject) => {
+      const socket = connect(server.port, '127.0.0.1', () => socket.end(head));
+      let data = '';
+      socket.on('data', (chunk: Buffer) => (data += chunk.toString('utf8')));
+      socket.on('close', () => {
+        const split = data.indexOf('\r\n\r\n');
+        const statusLine = data.slice(0, data.indexOf('\r\n'));
+        resolve({ status: Number(statusLine.split(' ')[1]), body: data.slice(split + 4) });
+      });
+      socket.on('error', reject);
+    });
+  }
+
+  /** A request with the given "Host" header, which fetch does not let a caller set. */
+  function withHost(host: string, path: string): Promise<{ status: number; body: any }> {
+    return new Promise((resolve, reject) => {
+      const req = httpRequest(`${server.url}${path}`, { headers: { Host: host } });
+      req.on('response', (res) => {
+        let text = '';
+        res.on('data', (chunk: Buffer) => (text += chunk.toString('utf8')));
+        res.on('end', () => resolve({ status: res.statusCode ?? 0, body: JSON.parse(text) }));
+      });
+      req.on('error', reject);
+      req.end();
+    });
+  }
+
+  it.each(['/api/v1/auth/login', '/__control/script'])(
+    'answers a body over 1 MB on %s with 413 before the connection closes',
+    async (path) => {
+      const reply = await fetch(`${server.url}${path}`, {
+        method: 'POST',
+        headers: { 'Content-Type': 'application/json' },
+        body: JSON.stringify({ padding: 'x'.repeat(1_100_000) }),
+      });
+      expect(reply.status).toBe(413);
+      const body = (await reply.json()) as any;
+      if (path.startsWith('/api')) expect(body.error.code).toBe('PAYLOAD_TOO_LARGE');
+      else expect(body).toEqual({ ok: false, error: 'body too large' });
+      expect((await login()).status).toBe(200);
+    },
+  );
+
+  it.each([
+    ['a name that resolves to this machine', 'tamsivar-dev.example:8787'],
+    ['an address of the local network', '192.168.1.20'],
+    ['no port but a look-alike name', 'localhost.example'],
+  ])('refuses a "Host" of %s with 403, the control first', async (_label, host) => {
+    const log = await withHost(host, '/__control/requests');
+    expect(log).toEqual({
+      status: 403,
+      body: { ok: false, error: 'control is served to loopback hosts only' },
+    });
+    const api = await withHost(host, '/api/v1/me');
+    expect(api.status).toBe(403);
+    expect(api.body).toMatchObject({ ok: false, error: { code: 'HOST_NOT_ALLOWED' } });
+  });
+
+  it.each(['127.0.0.1:8787', 'localhost', 'LOCALHOST:1', '[::1]:19006', '127.0.0.2'])(
+    'serves the loopback "Host" %s',
+    async (host) => {
+      expect((await withHost(host, '/__control/health')).status).toBe(200);
+    },
+  );
+
+  it.each(['*', 'http://127.0.0.1/api/v1/me', 'http://['])(
+    'answers the target %j with a 400 envelope',
+    async (target) => {
+      const reply = await raw(`GET ${target} HTTP/1.1\r\nHost: 127.0.0.1\r\n\r\n`);
+      expect(reply.status).toBe(400);
+      expect(JSON.parse(reply.body)).toMatchObject({ ok: false, error: { code: 'BAD_REQUEST' } });
+    },
+  );
+
+  it('keeps a bounded log: the latest requests, long bodies cut with a mark', () => {
+    const control = new ControlState();
+    for (let n = 1; n <= MAX_LOGGED_REQUESTS + 5; n += 1) control.record('GET', `/r${n}`, [], '');
+    control.record('POST', '/long', [], 'y'.repeat(MAX_LOGGED_BODY_CHARS + 1));
+    const log = control.requests();
+    expect(log).toHaveLength(MAX_LOGGED_REQUESTS);
+    expect(log[0]).toMatchObject({ seq: 7, path: '/r7', bodyTruncated: false });
+    expect(log.at(-1)).toMatchObject({ seq: MAX_LOGGED_REQUESTS + 6, bodyTruncated: true });
+    expect(log.at(-1)!.body).toHaveLength(MAX_LOGGED_BODY_CHARS);
   });
 });

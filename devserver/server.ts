@@ -1,16 +1,26 @@
 // The development backend: the app's whole backend contract in memory on Node's own http
-// module, under "/api/v1" and "/halvorindel/api/v1", with the test control under "/__control".
+// module, under "/api/v1" and "/halvorindel/api/v1", with the test control under "/__control"
+// and the server decks' card images under "/tarot/decks".
 import { createServer, type IncomingMessage, type ServerResponse } from 'node:http';
 import type { AddressInfo } from 'node:net';
 
 import type { App } from './app';
 import { resolveOptions, type DevServerOptions } from './config';
-import { handleControl } from './controlRoutes';
+import { controlReply, handleControl } from './controlRoutes';
 import { ControlState, replacesRoute, replacingResponse, type ScriptedReply } from './core/control';
-import { answerPreflight, applyCors } from './core/cors';
-import { ApiFailure, newRequestId, readBody, sendFailure, type RequestContext } from './core/http';
+import { answerPreflight, applyCors, isLoopbackHostHeader } from './core/cors';
+import {
+  ApiFailure,
+  newRequestId,
+  readBody,
+  refuseRequest,
+  sendFailure,
+  type RequestContext,
+} from './core/http';
 import { Router } from './core/router';
+import { apiPathOf, isControlPath, parseTarget, type RequestTarget } from './core/target';
 import { authRoutes } from './routes/auth';
+import { isDeckArtworkPath, serveDeckArtwork } from './routes/deckArtwork';
 import { dailyRoutes } from './routes/daily';
 import { meRoutes } from './routes/me';
 import { sessionRoutes } from './routes/sessions';
@@ -34,15 +44,6 @@ function buildRouter(): Router<App> {
   return router;
 }
 
-/** The path under "/api/v1" (with or without the "/halvorindel" prefix), or null. */
-export function apiPathOf(pathname: string): string | null {
-  const bare = pathname.startsWith('/halvorindel/')
-    ? pathname.slice('/halvorindel'.length)
-    : pathname;
-  if (bare === '/api/v1') return '/';
-  return bare.startsWith('/api/v1/') ? bare.slice('/api/v1'.length) : null;
-}
-
 /** Waits, but no longer than the client stays connected. */
 function waitWhileConnected(ms: number, res: ServerResponse): Promise<void> {
   return new Promise((resolve) => {
@@ -57,8 +58,13 @@ function waitWhileConnected(ms: number, res: ServerResponse): Promise<void> {
   });
 }
 
-async function handleApi(app: App, router: Router<App>, req: IncomingMessage, res: ServerResponse) {
-  const url = new URL(req.url ?? '/', 'http://devserver.invalid');
+async function handleApi(
+  app: App,
+  router: Router<App>,
+  req: IncomingMessage,
+  res: ServerResponse,
+  target: RequestTarget,
+) {
   const method = (req.method ?? 'GET').toUpperCase();
   const corsAllowed = applyCors(req, res);
   const requestId = newRequestId();
@@ -75,7 +81,7 @@ async function handleApi(app: App, router: Router<App>, req: IncomingMessage, re
     answerPreflight(req, res, corsAllowed);
     return;
   }
-  const apiPath = apiPathOf(url.pathname);
+  const apiPath = apiPathOf(target.pathname);
   const scripted: ScriptedReply | null =
     apiPath === null ? null : app.control.take(method, apiPath);
   const ctx: RequestContext = {
@@ -83,8 +89,8 @@ async function handleApi(app: App, router: Router<App>, req: IncomingMessage, re
     res,
     requestId,
     method,
-    apiPath: apiPath ?? url.pathname,
-    query: url.searchParams,
+    apiPath: apiPath ?? target.pathname,
+    query: target.query,
     rawBody,
     params: {},
     fault: scripted && !replacesRoute(scripted) ? scripted : null,
@@ -132,6 +138,40 @@ async function handleApi(app: App, router: Router<App>, req: IncomingMessage, re
   }
 }
 
+/**
+ * Serves loopback hosts only, the test control first: a page on any other name that resolves
+ * to 127.0.0.1 sends its requests with that name and no "Origin", and must not read the log.
+ * A target that is not a path gets 400. Both are answered once the body has been read.
+ */
+async function dispatch(app: App, router: Router<App>, req: IncomingMessage, res: ServerResponse) {
+  const target = parseTarget(req.url);
+  const control = target !== null && isControlPath(target.pathname);
+  if (!isLoopbackHostHeader(req.headers.host)) {
+    await readBody(req).catch(() => undefined);
+    if (control) {
+      controlReply(res, 403, { ok: false, error: 'control is served to loopback hosts only' });
+    } else {
+      refuseRequest(
+        res,
+        new ApiFailure(403, 'HOST_NOT_ALLOWED', 'Ten serwer obsługuje tylko adresy lokalne.'),
+      );
+    }
+    return;
+  }
+  if (target === null) {
+    await readBody(req).catch(() => undefined);
+    refuseRequest(res, new ApiFailure(400, 'BAD_REQUEST', 'Nieprawidłowy adres żądania.'));
+    return;
+  }
+  if (isDeckArtworkPath(target.pathname)) {
+    await readBody(req).catch(() => undefined);
+    serveDeckArtwork(req, res, target.pathname);
+    return;
+  }
+  if (control) await handleControl(app, req, res, target);
+  else await handleApi(app, router, req, res, target);
+}
+
 export async function startDevServer(options: DevServerOptions = {}): Promise<DevServerHandle> {
   const resolved = resolveOptions(options);
   const app: App = {
@@ -141,11 +181,7 @@ export async function startDevServer(options: DevServerOptions = {}): Promise<De
   };
   const router = buildRouter();
   const server = createServer((req, res) => {
-    const pathname = (req.url ?? '/').split('?')[0] ?? '/';
-    const work =
-      pathname === '/__control' || pathname.startsWith('/__control/')
-        ? handleControl(app, req, res)
-        : handleApi(app, router, req, res);
+    const work = dispatch(app, router, req, res);
     work.catch(() => {
       if (!res.headersSent) res.writeHead(500);
       res.destroy();

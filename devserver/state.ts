@@ -1,6 +1,6 @@
 // The whole in-memory state of the development backend. A reset builds a fresh one from the
 // seed.
-import type { JsonObject } from './core/http';
+import type { JsonObject } from './core/json';
 import { IdempotencyStore } from './core/idempotency';
 import { TokenService } from './core/tokens';
 

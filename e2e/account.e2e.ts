@@ -1,5 +1,6 @@
 import type { Page } from '@playwright/test';
 
+import { expectAccessible } from './accessibility';
 import { expect, test } from './fixtures';
 
 // eslint-disable-next-line @typescript-eslint/no-require-imports
@@ -30,8 +31,10 @@ function countLogins(page: Page) {
 test('signs in with the demo account and keeps the session through a reload', async ({ page }) => {
   await page.goto('/');
   await expect(page.getByText('Sign in to load your mobile hub.')).toBeVisible();
+  await expectAccessible(page, 'sign-in');
   await signIn(page, `  ${DEMO.email} `, DEMO.password);
   await expect(page.getByTestId('home-interim')).toBeVisible();
+  await expectAccessible(page, 'home');
 
   const logins = countLogins(page);
   await page.reload();
@@ -57,6 +60,7 @@ test('shows a refused sign-in with its code and keeps the form filled', async ({
   await expect(page.getByTestId('login-password')).toHaveValue('not-the-password');
   await expect(page.getByRole('button', { name: 'Sign in' })).toBeEnabled();
   await expect(page.getByTestId('home-interim')).toHaveCount(0);
+  await expectAccessible(page, 'sign-in, with an error');
 });
 
 test('signs out to the sign-in screen and stays signed out after a reload', async ({ page }) => {

@@ -1,5 +1,6 @@
 import type { Page } from '@playwright/test';
 
+import { expectAccessible } from './accessibility';
 import { expect, test } from './fixtures';
 
 // eslint-disable-next-line @typescript-eslint/no-require-imports
@@ -63,6 +64,7 @@ test('the tarot control opens the tarot area and its back control returns home',
   await page.getByTestId('home-orlith-selene').click();
   await page.getByTestId('home-open-tarot').click();
   await expect(page.getByTestId('tarot-interim')).toContainText('Selene');
+  await expectAccessible(page, 'tarot');
 
   // The back control draws the gold "back" arrow before its text, as an SVG.
   const arrow = page.getByTestId('tarot-back-icon').locator('svg');

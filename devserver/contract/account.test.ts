@@ -40,7 +40,7 @@ describe('sign-in and tokens', () => {
     const before = backend().tokens.current!;
     clock += 61_000;
     const me = await backend().client.getMe();
-    expect(me.user.email).toBe('demo@tamsivar.test');
+    expect(me.user?.email).toBe('demo@tamsivar.test');
 
     const sent = await backend().requests();
     expect(sent.map((entry) => entry.path)).toEqual([

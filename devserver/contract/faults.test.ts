@@ -15,7 +15,7 @@ async function rookSession(): Promise<number> {
 describe('JSON replies', () => {
   it('a 401 once: the client refreshes and repeats the call', async () => {
     await backend().script('/me', { kind: 'unauthorized' }, 'GET');
-    expect((await backend().client.getMe()).user.id).toBe(1);
+    expect((await backend().client.getMe()).user?.id).toBe(1);
     expect((await backend().requests()).map((entry) => entry.path)).toEqual([
       '/api/v1/me',
       '/api/v1/auth/refresh',
@@ -86,7 +86,7 @@ describe('answer streams', () => {
     const id = await rookSession();
     await backend().script(ROOK_SESSION, { kind: 'unauthorized' });
     const final = await backend().client.streamTarotSessionMessage(id, 'Cześć', {}, 'mobile-r-1');
-    expect(final.assistant_text.length).toBeGreaterThan(0);
+    expect(final.assistant_text!.length).toBeGreaterThan(0);
     const sent = await backend().requests();
     expect(sent.map((entry) => entry.path.split('/').at(-1))).toEqual([
       'messages:stream',
@@ -108,7 +108,7 @@ describe('answer streams', () => {
     expect(pieces.deltas).toHaveLength(3);
     expect(pieces.finals).toBe(0);
     const final = await backend().client.streamTarotSessionMessage(id, 'Co słychać?', {}, turnId);
-    expect(final.assistant_text.startsWith(pieces.deltas.join(''))).toBe(true);
+    expect(final.assistant_text!.startsWith(pieces.deltas.join(''))).toBe(true);
   });
 
   it('a stream with no final fails STREAM_INCOMPLETE and marks a reading as failed', async () => {

@@ -1,16 +1,15 @@
 // Shared set-up of the contract tests: the real dev backend on a free loopback port and the
 // real client pointed at it, signed in with a seeded account.
-import { TamsivarApiClient, toStoredTokens, type StoredTokens } from '../../src/api';
+import {
+  createAuthApiClient,
+  TamsivarApiClient,
+  toStoredTokens,
+  type StoredTokens,
+} from '../../src/api';
+import { AuthSession, type AuthSnapshot } from '../../src/auth/authSession';
 import { DEFAULT_DEMO_EMAIL, DEFAULT_DEMO_PASSWORD, type DevServerOptions } from '../config';
+import type { LoggedRequest } from '../core/control';
 import { startDevServer, type DevServerHandle } from '../server';
-
-export interface LoggedRequest {
-  seq: number;
-  method: string;
-  path: string;
-  headers: [string, string][];
-  body: string;
-}
 
 export interface Backend {
   server: DevServerHandle;
@@ -83,7 +82,6 @@ export async function startBackend(options: DevServerOptions = {}): Promise<Back
   };
 }
 
-/** The names of a logged request's headers, lower case, in the order they arrived. */
 /**
  * One backend for the whole test file; before every test it goes back to the seed, the client
  * signs in with the demo account and the request log is emptied. `beforeReset` runs first.
@@ -110,6 +108,7 @@ export function signedInBackendPerTest(
   return current;
 }
 
+/** The names of a logged request's headers, lower case, in the order they arrived. */
 export function headerNames(request: LoggedRequest): string[] {
   return request.headers.map(([name]) => name.toLowerCase());
 }
@@ -153,4 +152,40 @@ export async function failureOf(promise: Promise<unknown>): Promise<Record<strin
     return error as Record<string, unknown>;
   }
   throw new Error('expected the call to fail');
+}
+
+/**
+ * The app's own account session (sign-in, sign-out, the shared token reference and its
+ * client) over an in-memory token store, as the account provider runs it.
+ */
+export async function appAccountSession() {
+  let held: StoredTokens | null = null;
+  const snapshots: AuthSnapshot[] = [];
+  const session = new AuthSession(
+    {
+      loadStoredTokens: async () => held,
+      saveStoredTokens: async (tokens) => {
+        held = tokens;
+      },
+      clearStoredTokens: async () => {
+        held = null;
+      },
+    },
+    (snapshot) => snapshots.push(snapshot),
+    createAuthApiClient,
+  );
+  session.setShown(true);
+  await session.start();
+  return { session, api: session.api, stored: () => held, snapshots };
+}
+
+/** Waits until the backend has received a request of that method whose path ends so. */
+export async function received(backend: Backend, method: string, pathEnd: string): Promise<void> {
+  const deadline = Date.now() + 5_000;
+  for (;;) {
+    const requests = await backend.requests();
+    if (requests.some((entry) => entry.method === method && entry.path.endsWith(pathEnd))) return;
+    if (Date.now() > deadline) throw new Error(`${method} …${pathEnd} never arrived`);
+    await new Promise((resolve) => setTimeout(resolve, 10));
+  }
 }

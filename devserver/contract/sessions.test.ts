@@ -284,7 +284,7 @@ describe('chat turns', () => {
       {},
       turnId,
     );
-    expect(final.assistant_text.length).toBeGreaterThan(0);
+    expect(final.assistant_text!.length).toBeGreaterThan(0);
   });
 });
 
@@ -362,7 +362,7 @@ describe('saved spreads', () => {
     const pieces = collector();
     const final = await backend().client.streamTarotSnapshotInterpretation(
       id,
-      offer.spread_id,
+      offer.spread_id!,
       pieces.handlers,
     );
     expect(pieces.deltas.join('')).toBe(final.assistant_text);
@@ -387,7 +387,7 @@ describe('saved spreads', () => {
       { kind: 'assistant_message', text: final.assistant_text },
     ]);
     const again = await failureOf(
-      backend().client.streamTarotSnapshotInterpretation(id, offer.spread_id),
+      backend().client.streamTarotSnapshotInterpretation(id, offer.spread_id!),
     );
     expect(again).toMatchObject({ status: 409, code: 'INTERPRETATION_ALREADY_DONE' });
   });

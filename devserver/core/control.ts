@@ -1,6 +1,8 @@
 // Test control: scripted next replies per route and the log of received requests. Served
 // under "/__control" on loopback only; the app never calls it.
-import { isObject, type JsonObject } from './http';
+import { isObject, type JsonObject } from './json';
+import { readWholeNumber, SettingError } from './numbers';
+import { apiPathOf } from './target';
 
 export const SCRIPTED_REPLY_KINDS = [
   'error',
@@ -54,25 +56,32 @@ interface ScriptEntry {
 export interface LoggedRequest {
   seq: number;
   method: string;
+  /** The request target: the path with its query. */
   path: string;
+  /** In arrival order. */
   headers: [string, string][];
+  /** The raw body, its first `MAX_LOGGED_BODY_CHARS` characters when longer. */
   body: string;
+  /** Whether the body was cut to that length. */
+  bodyTruncated: boolean;
 }
 
-export class ControlError extends Error {}
+/** The log keeps the latest requests only, so that a long run cannot grow it without end. */
+export const MAX_LOGGED_REQUESTS = 1000;
+export const MAX_LOGGED_BODY_CHARS = 16 * 1024;
 
+/** A control request that cannot be followed; answered with 400 and the message. */
+export class ControlError extends SettingError {}
+
+/** The segments of a path under "/api/v1"; a path that names the prefix is read without it. */
 function splitPath(path: string): string[] {
   const bare = path.split('?')[0] ?? '';
-  const withoutPrefix = bare.replace(/^\/halvorindel/, '').replace(/^\/api\/v1(?=\/|$)/, '');
-  return withoutPrefix.split('/').filter((segment) => segment.length > 0);
+  return (apiPathOf(bare) ?? bare).split('/').filter((segment) => segment.length > 0);
 }
 
+/** A whole number of a control request's JSON, which must be a number (a text is refused). */
 function optionalNumber(value: unknown, name: string, min: number, max: number) {
-  if (value === undefined) return undefined;
-  if (typeof value !== 'number' || !Number.isInteger(value) || value < min || value > max) {
-    throw new ControlError(`${name} must be a whole number from ${min} to ${max}`);
-  }
-  return value;
+  return readWholeNumber(typeof value === 'string' ? Number.NaN : value, name, min, max);
 }
 
 function optionalText(value: unknown, name: string) {
@@ -158,7 +167,17 @@ export class ControlState {
       headers.push([rawHeaders[index]!, rawHeaders[index + 1]!]);
     }
     this.seq += 1;
-    this.log.push({ seq: this.seq, method, path, headers, body });
+    const bodyTruncated = body.length > MAX_LOGGED_BODY_CHARS;
+    this.log.push({
+      seq: this.seq,
+      method,
+      path,
+      headers,
+      body: bodyTruncated ? body.slice(0, MAX_LOGGED_BODY_CHARS) : body,
+      bodyTruncated,
+    });
+    if (this.log.length > MAX_LOGGED_REQUESTS)
+      this.log.splice(0, this.log.length - MAX_LOGGED_REQUESTS);
   }
 
   requests(): readonly LoggedRequest[] {

@@ -4,7 +4,15 @@ import type { IncomingMessage, ServerResponse } from 'node:http';
 export const ALLOWED_REQUEST_HEADERS =
   'Authorization, Content-Type, Idempotency-Key, X-Device-Timezone, Accept';
 
-/** True for an origin on a loopback host: 127.0.0.0/8, localhost or [::1]. */
+/** True for a loopback host name: localhost, [::1] or an address of 127.0.0.0/8. */
+export function isLoopbackHostName(name: string): boolean {
+  const host = name.toLowerCase();
+  if (host === 'localhost' || host === '[::1]') return true;
+  const octets = /^127\.(\d{1,3})\.(\d{1,3})\.(\d{1,3})$/.exec(host);
+  return octets !== null && octets.slice(1).every((octet) => Number(octet) <= 255);
+}
+
+/** True for an origin on a loopback host. */
 export function isLoopbackOrigin(origin: string): boolean {
   let url: URL;
   try {
@@ -13,8 +21,16 @@ export function isLoopbackOrigin(origin: string): boolean {
     return false;
   }
   if (url.protocol !== 'http:' && url.protocol !== 'https:') return false;
-  const host = url.hostname;
-  return host === 'localhost' || host === '[::1]' || /^127(\.\d{1,3}){3}$/.test(host);
+  return isLoopbackHostName(url.hostname);
+}
+
+/**
+ * True for a "Host" header naming a loopback host, with or without a port. A page on any
+ * other name (one that resolves to 127.0.0.1 included) is refused, whatever its origin.
+ */
+export function isLoopbackHostHeader(host: string | undefined): boolean {
+  const match = /^(\[[^\]]*\]|[^:[\]]+)(?::\d{1,5})?$/.exec(host?.trim() ?? '');
+  return match !== null && isLoopbackHostName(match[1]!);
 }
 
 export function isLoopbackAddress(address: string | undefined): boolean {

@@ -3,8 +3,7 @@ import { randomBytes } from 'node:crypto';
 import type { IncomingMessage, ServerResponse } from 'node:http';
 
 import type { ScriptedReply } from './control';
-
-export type JsonObject = { [key: string]: unknown };
+import { isObject, type JsonObject } from './json';
 
 /** A failure a route answers with: the HTTP status and the envelope's error. */
 export class ApiFailure extends Error {
@@ -87,6 +86,15 @@ export async function writeSplit(res: ServerResponse, bytes: Buffer): Promise<vo
   if (!res.destroyed) res.write(bytes.subarray(at));
 }
 
+function jsonReplyHeaders(bytes: Buffer, requestId: string): Record<string, string> {
+  return {
+    'Content-Type': 'application/json; charset=utf-8',
+    'Content-Length': String(bytes.length),
+    'Cache-Control': 'no-store',
+    'X-Request-Id': requestId,
+  };
+}
+
 /** Sends a finished JSON body with the request id header. */
 export async function sendJsonText(
   ctx: RequestContext,
@@ -95,13 +103,7 @@ export async function sendJsonText(
   extraHeaders: Record<string, string> = {},
 ): Promise<void> {
   const bytes = Buffer.from(body, 'utf8');
-  ctx.res.writeHead(status, {
-    'Content-Type': 'application/json; charset=utf-8',
-    'Content-Length': String(bytes.length),
-    'Cache-Control': 'no-store',
-    'X-Request-Id': ctx.requestId,
-    ...extraHeaders,
-  });
+  ctx.res.writeHead(status, { ...jsonReplyHeaders(bytes, ctx.requestId), ...extraHeaders });
   if (ctx.fault?.kind === 'split_utf8') await writeSplit(ctx.res, bytes);
   else ctx.res.write(bytes);
   if (ctx.fault?.kind === 'drop_after_final') ctx.res.destroy();
@@ -116,29 +118,51 @@ export function sendFailure(ctx: RequestContext, failure: ApiFailure): Promise<v
   return sendJsonText(ctx, failure.status, JSON.stringify(errorEnvelope(failure, ctx.requestId)));
 }
 
-export const MAX_BODY_BYTES = 1024 * 1024;
+/** Answers, in the envelope, a request refused before any route could take it. */
+export function refuseRequest(res: ServerResponse, failure: ApiFailure): void {
+  const requestId = newRequestId();
+  const bytes = Buffer.from(JSON.stringify(errorEnvelope(failure, requestId)), 'utf8');
+  res.writeHead(failure.status, jsonReplyHeaders(bytes, requestId));
+  res.end(bytes);
+}
 
-/** Reads the whole request body as text; refuses bodies over the limit. */
+export const MAX_BODY_BYTES = 1024 * 1024;
+/**
+ * How much of a body over the limit is still read, and dropped, so that the refusal can be
+ * answered on a connection the client is still writing to; past it the connection is closed.
+ */
+export const MAX_DRAINED_BODY_BYTES = 16 * MAX_BODY_BYTES;
+
+export const payloadTooLarge = () =>
+  new ApiFailure(413, 'PAYLOAD_TOO_LARGE', 'Treść żądania jest zbyt duża.');
+
+/**
+ * Reads the whole request body as text. A body over the limit is read to its end without
+ * being kept and then refused with PAYLOAD_TOO_LARGE, so that the caller can still answer.
+ */
 export function readBody(req: IncomingMessage): Promise<string> {
   return new Promise((resolve, reject) => {
     const chunks: Buffer[] = [];
     let size = 0;
     req.on('data', (chunk: Buffer) => {
       size += chunk.length;
-      if (size > MAX_BODY_BYTES) {
-        reject(new ApiFailure(413, 'PAYLOAD_TOO_LARGE', 'Treść żądania jest zbyt duża.'));
-        req.destroy();
-        return;
-      }
-      chunks.push(chunk);
+      if (size <= MAX_BODY_BYTES) chunks.push(chunk);
+      else if (size > MAX_DRAINED_BODY_BYTES) req.destroy();
     });
-    req.on('end', () => resolve(Buffer.concat(chunks).toString('utf8')));
+    req.on('end', () => {
+      if (size > MAX_BODY_BYTES) reject(payloadTooLarge());
+      else resolve(Buffer.concat(chunks).toString('utf8'));
+    });
     req.on('error', reject);
+    // The connection closed before the body ended: by the client, or past the drained limit.
+    req.on('close', () =>
+      reject(
+        size > MAX_BODY_BYTES
+          ? payloadTooLarge()
+          : new ApiFailure(400, 'BAD_REQUEST', 'Treść żądania nie dotarła w całości.'),
+      ),
+    );
   });
-}
-
-export function isObject(value: unknown): value is JsonObject {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
 }
 
 /** The JSON object of the request body; an empty body counts as {}. */
@@ -158,20 +182,4 @@ export function jsonBody(ctx: RequestContext): JsonObject {
 
 export function validation(message: string, field?: string): ApiFailure {
   return new ApiFailure(400, 'VALIDATION_ERROR', message, false, field ? { field } : {});
-}
-
-/** JSON text with object keys sorted, so equal values give equal texts. */
-export function canonicalJson(value: unknown): string {
-  if (Array.isArray(value)) return `[${value.map(canonicalJson).join(',')}]`;
-  if (isObject(value)) {
-    const keys = Object.keys(value)
-      .filter((key) => value[key] !== undefined)
-      .sort();
-    return `{${keys.map((key) => `${JSON.stringify(key)}:${canonicalJson(value[key])}`).join(',')}}`;
-  }
-  return JSON.stringify(value) ?? 'null';
-}
-
-export function cloneJson<T>(value: T): T {
-  return JSON.parse(JSON.stringify(value)) as T;
 }

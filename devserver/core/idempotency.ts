@@ -1,6 +1,7 @@
 // Idempotency keys: the same key with the same body replays the first answer; the same key
 // with another body is refused.
-import { ApiFailure, canonicalJson, header, type RequestContext } from './http';
+import { ApiFailure, header, type RequestContext } from './http';
+import { canonicalJson } from './json';
 
 interface StoredAnswer {
   fingerprint: string;

@@ -1,6 +1,7 @@
 // Answer streams: NDJSON, one event object per line, each line flushed as it is written.
 import { wordPieces } from '../content/compose';
-import { sleep, writeSplit, type JsonObject, type RequestContext } from './http';
+import { sleep, writeSplit, type RequestContext } from './http';
+import type { JsonObject } from './json';
 
 export class NdjsonStream {
   private closed = false;

@@ -1,5 +1,6 @@
 // Portal economy and narration settings of an account.
-import { ApiFailure, isObject, validation, type JsonObject } from '../core/http';
+import { ApiFailure, validation } from '../core/http';
+import { isObject, type JsonObject } from '../core/json';
 import type { Account, Economy, NarrationSettings } from '../state';
 
 /** Energy of one obol loaded into the portal. */

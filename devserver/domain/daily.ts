@@ -2,7 +2,9 @@
 import { composeDailyReading } from '../content/compose';
 import { DAILY_POSITION } from '../content/layouts';
 import { addDays, dateInZone } from '../core/dates';
-import { ApiFailure, cloneJson, type JsonObject } from '../core/http';
+import { ApiFailure } from '../core/http';
+import { cloneJson, type JsonObject } from '../core/json';
+import { parsePositiveId } from '../core/numbers';
 import type { Account, DailySlotRecord, DevState } from '../state';
 import { requireAnswerEnergy, spendAnswerEnergy } from './accounts';
 import { checkSnapshot } from './snapshots';
@@ -21,7 +23,8 @@ export function slotView(slot: DailySlotRecord): JsonObject {
 }
 
 export function findSlot(state: DevState, userId: number, rawId: string): DailySlotRecord {
-  const slot = /^[1-9]\d{0,15}$/.test(rawId) ? state.slots.get(Number(rawId)) : undefined;
+  const id = parsePositiveId(rawId);
+  const slot = id === null ? undefined : state.slots.get(id);
   if (!slot || slot.userId !== userId) {
     throw new ApiFailure(404, 'TAROT_DAILY_NOT_FOUND', 'Nie znaleziono karty dnia.');
   }

@@ -1,7 +1,8 @@
 // Checks of saved spread snapshots: the cumulative snapshot of a session spread and the one
 // card of a daily draw.
 import { cardByCode, type DeckCard } from '../content/deck';
-import { ApiFailure, isObject, type JsonObject } from '../core/http';
+import { ApiFailure } from '../core/http';
+import { isObject, type JsonObject } from '../core/json';
 
 export const RENDER_VERSION = 'mobile-table-v1';
 

@@ -3,27 +3,21 @@ import { signedIn, type App } from '../app';
 import { isGuideId } from '../content/voices';
 import { ApiFailure, jsonBody, sendOk, validation, type RequestContext } from '../core/http';
 import { requireIdempotencyKey } from '../core/idempotency';
+import { parsePositiveId } from '../core/numbers';
 import type { Router } from '../core/router';
 import { replayAnswer, streamAnswer } from '../core/stream';
 import { findSlot } from '../domain/daily';
-import {
-  createSession,
-  findSession,
-  history,
-  isResumable,
-  MAX_MESSAGE_LENGTH,
-  prepareInterpretation,
-  prepareTurn,
-  saveSpread,
-  sessionRecord,
-  sessionView,
-} from '../domain/sessions';
+import { history, sessionRecord, sessionView } from '../domain/sessionViews';
+import { createSession, findSession, isResumable, MAX_MESSAGE_LENGTH } from '../domain/sessions';
+import { prepareInterpretation, saveSpread } from '../domain/spreads';
+import { prepareTurn } from '../domain/turns';
 import { answerOnce } from './idempotent';
 
 function positiveId(value: unknown, field: string): number {
   if (typeof value === 'number' && Number.isSafeInteger(value) && value > 0) return value;
-  if (typeof value === 'string' && /^[1-9]\d{0,15}$/.test(value)) return Number(value);
-  throw validation(`${field} musi być dodatnią liczbą całkowitą.`, field);
+  const id = typeof value === 'string' ? parsePositiveId(value) : null;
+  if (id === null) throw validation(`${field} musi być dodatnią liczbą całkowitą.`, field);
+  return id;
 }
 
 async function readHistory(ctx: RequestContext, app: App) {

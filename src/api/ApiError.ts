@@ -4,6 +4,18 @@
 
 export type ApiErrorDetails = Record<string, unknown>;
 
+export type ApiErrorInit = {
+  status: number;
+  code: string;
+  message: string;
+  /** An empty object when absent. */
+  details?: ApiErrorDetails;
+  /** False when absent. */
+  retryable?: boolean;
+  /** The server's id of the request, when the error came from a reply that had one. */
+  requestId?: string;
+};
+
 export class ApiError extends Error {
   readonly status: number;
   readonly code: string;
@@ -11,14 +23,7 @@ export class ApiError extends Error {
   readonly retryable: boolean;
   readonly requestId: string | undefined;
 
-  constructor(
-    status: number,
-    code: string,
-    message: string,
-    details: ApiErrorDetails = {},
-    retryable = false,
-    requestId?: string,
-  ) {
+  constructor({ status, code, message, details = {}, retryable = false, requestId }: ApiErrorInit) {
     super(message);
     Object.setPrototypeOf(this, new.target.prototype);
     this.name = 'ApiError';
@@ -57,35 +62,67 @@ export const API_ERROR_MESSAGES = {
 } as const;
 
 export const requestAbortedError = (): ApiError =>
-  new ApiError(0, 'REQUEST_ABORTED', API_ERROR_MESSAGES.REQUEST_ABORTED, {}, true);
+  new ApiError({
+    status: 0,
+    code: 'REQUEST_ABORTED',
+    message: API_ERROR_MESSAGES.REQUEST_ABORTED,
+    retryable: true,
+  });
 
 export const missingAccessTokenError = (): ApiError =>
-  new ApiError(401, 'UNAUTHORIZED', API_ERROR_MESSAGES.MISSING_ACCESS_TOKEN);
+  new ApiError({
+    status: 401,
+    code: 'UNAUTHORIZED',
+    message: API_ERROR_MESSAGES.MISSING_ACCESS_TOKEN,
+  });
 
 export const missingRefreshTokenError = (): ApiError =>
-  new ApiError(401, 'UNAUTHORIZED', API_ERROR_MESSAGES.MISSING_REFRESH_TOKEN);
+  new ApiError({
+    status: 401,
+    code: 'UNAUTHORIZED',
+    message: API_ERROR_MESSAGES.MISSING_REFRESH_TOKEN,
+  });
 
 export const httpStatusError = (status: number, requestId?: string): ApiError =>
-  new ApiError(status, 'HTTP_ERROR', `HTTP ${status}`, {}, false, requestId);
+  new ApiError({ status, code: 'HTTP_ERROR', message: `HTTP ${status}`, requestId });
 
 export const invalidJsonError = (status: number): ApiError =>
-  new ApiError(status, 'INVALID_JSON', API_ERROR_MESSAGES.INVALID_JSON);
+  new ApiError({ status, code: 'INVALID_JSON', message: API_ERROR_MESSAGES.INVALID_JSON });
 
 export const invalidEnvelopeError = (status: number): ApiError =>
-  new ApiError(status, 'INVALID_ENVELOPE', API_ERROR_MESSAGES.INVALID_ENVELOPE);
+  new ApiError({ status, code: 'INVALID_ENVELOPE', message: API_ERROR_MESSAGES.INVALID_ENVELOPE });
 
 export const portalEconomyTimeoutError = (): ApiError =>
-  new ApiError(0, 'PORTAL_ECONOMY_TIMEOUT', API_ERROR_MESSAGES.PORTAL_ECONOMY_TIMEOUT, {}, true);
+  new ApiError({
+    status: 0,
+    code: 'PORTAL_ECONOMY_TIMEOUT',
+    message: API_ERROR_MESSAGES.PORTAL_ECONOMY_TIMEOUT,
+    retryable: true,
+  });
 
 export const invalidDailySlotError = (): ApiError =>
-  new ApiError(200, 'INVALID_DAILY_SLOT', API_ERROR_MESSAGES.INVALID_DAILY_SLOT, {}, true);
+  new ApiError({
+    status: 200,
+    code: 'INVALID_DAILY_SLOT',
+    message: API_ERROR_MESSAGES.INVALID_DAILY_SLOT,
+    retryable: true,
+  });
 
 export const invalidSessionIdError = (): ApiError =>
-  new ApiError(200, 'INVALID_SESSION_ID', API_ERROR_MESSAGES.INVALID_SESSION_ID, {}, true);
+  new ApiError({
+    status: 200,
+    code: 'INVALID_SESSION_ID',
+    message: API_ERROR_MESSAGES.INVALID_SESSION_ID,
+    retryable: true,
+  });
 
 export const orlithSelectionMismatchError = (): ApiError =>
-  new ApiError(409, 'ORLITH_SELECTION_MISMATCH', API_ERROR_MESSAGES.ORLITH_SELECTION_MISMATCH);
+  new ApiError({
+    status: 409,
+    code: 'ORLITH_SELECTION_MISMATCH',
+    message: API_ERROR_MESSAGES.ORLITH_SELECTION_MISMATCH,
+  });
 
 export const streamIncompleteError = (
   message: string = API_ERROR_MESSAGES.STREAM_INCOMPLETE,
-): ApiError => new ApiError(0, 'STREAM_INCOMPLETE', message, {}, true);
+): ApiError => new ApiError({ status: 0, code: 'STREAM_INCOMPLETE', message, retryable: true });

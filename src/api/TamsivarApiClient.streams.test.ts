@@ -56,7 +56,7 @@ describe('streamTarotV1PostOnce', () => {
 
   it('fails UNAUTHORIZED without sending when no token is stored', async () => {
     const streams = fakeStreamFetch(() => streamReply(200, [finalLine({})]));
-    const { client } = makeClient({ streamFetch: streams }, null);
+    const { client } = makeClient({ streamFetch: streams, tokens: null });
     await expect(client.streamTarotSessionMessage(1, 'x', {}, 't')).rejects.toMatchObject({
       status: 401,
       code: 'UNAUTHORIZED',

@@ -4,12 +4,17 @@ import {
   BASE,
   errorEnvelope,
   fakeJsonFetch,
+  fakeStreamFetch,
   makeClient,
   okEnvelope,
   refreshedPair,
   reply,
   routeRefresh,
+  streamReply,
+  type RecordedCall,
 } from './testTransport';
+import type { HttpResponse, StreamingHttpResponse } from '../shared/http';
+import type { TokenReference } from './createAuthApiClient';
 import type { StoredTokens } from './types';
 
 beforeEach(() => {
@@ -162,11 +167,13 @@ describe('request', () => {
   it('fails REQUEST_ABORTED when aborted while the access token is read', async () => {
     const fetch = fakeJsonFetch(() => reply(200, okEnvelope(null)));
     const controller = new AbortController();
-    const { client } = makeClient({ jsonFetch: fetch });
-    client.dependencies.getAccessToken = async () => {
-      controller.abort();
-      return 'access-1';
-    };
+    const { client } = makeClient({
+      jsonFetch: fetch,
+      getAccessToken: async () => {
+        controller.abort();
+        return 'access-1';
+      },
+    });
     const error = await failureOf(client.request('/x', { auth: true, signal: controller.signal }));
     expect(error.code).toBe('REQUEST_ABORTED');
     expect(fetch.calls).toHaveLength(0);
@@ -186,7 +193,7 @@ describe('request', () => {
 
   it('fails UNAUTHORIZED without a request or refresh when no token is stored', async () => {
     const fetch = fakeJsonFetch(() => reply(200, okEnvelope(null)));
-    const { client } = makeClient({ jsonFetch: fetch }, null);
+    const { client } = makeClient({ jsonFetch: fetch, tokens: null });
     const error = await failureOf(client.request('/me', { auth: true }));
     expect(summary(error)).toMatchObject({
       status: 401,
@@ -261,8 +268,7 @@ describe('token refresh', () => {
         (call, index) => (index === 0 ? unauthorized() : reply(200, okEnvelope(call.init.headers))),
       ),
     );
-    const { client } = makeClient({ jsonFetch: fetch });
-    client.dependencies.saveTokens = async () => undefined;
+    const { client } = makeClient({ jsonFetch: fetch, saveTokens: async () => undefined });
     const headers = await client.request<Record<string, string>>('/me', { auth: true });
     expect(headers.Authorization).toBe('Bearer access-2');
   });
@@ -330,8 +336,7 @@ describe('token refresh', () => {
 
   it('clears the tokens when no refresh token is stored', async () => {
     const fetch = fakeJsonFetch(() => unauthorized());
-    const { client, state } = makeClient({ jsonFetch: fetch });
-    client.dependencies.getRefreshToken = async () => '';
+    const { client, state } = makeClient({ jsonFetch: fetch, getRefreshToken: async () => '' });
     const error = await failureOf(client.request('/me', { auth: true }));
     expect(summary(error)).toMatchObject({ status: 401, message: 'Missing refresh token.' });
     expect(state.clears).toBe(1);
@@ -391,17 +396,26 @@ describe('token refresh', () => {
 });
 
 describe('createAuthApiClient', () => {
+  const account = (accessToken: string, refreshToken: string): TokenReference => ({
+    current: { accessToken, refreshToken },
+    signInGeneration: 0,
+  });
+
+  /** What the account provider does on a sign-out (`next` null) or a sign-in. */
+  const switchAccount = (ref: TokenReference, next: StoredTokens | null) => {
+    ref.signInGeneration += 1;
+    ref.current = next;
+  };
+
   it('reads the token reference at every call', async () => {
     const fetch = fakeJsonFetch((call) => reply(200, okEnvelope(call.init.headers.Authorization)));
-    const ref: { current: StoredTokens | null } = {
-      current: { accessToken: 'a1', refreshToken: 'r1' },
-    };
-    const client = createAuthApiClient(
-      ref,
-      async () => undefined,
-      async () => undefined,
-    );
-    client.dependencies.jsonFetch = fetch;
+    const ref = account('a1', 'r1');
+    const client = createAuthApiClient({
+      tokens: ref,
+      saveTokens: async () => undefined,
+      clearTokens: async () => undefined,
+      jsonFetch: fetch,
+    });
     await expect(client.request('/me', { auth: true })).resolves.toBe('Bearer a1');
     ref.current = { accessToken: 'a2', refreshToken: 'r2' };
     await expect(client.request('/me', { auth: true })).resolves.toBe('Bearer a2');
@@ -413,35 +427,50 @@ describe('createAuthApiClient', () => {
     expect(client.dependencies.streamFetch).toBeUndefined();
   });
 
-  it.each([
-    ['signed out', () => null],
-    ['signed in again', () => ({ accessToken: 'a9', refreshToken: 'r9' })],
-  ])('drops a refreshed pair when the account was %s meanwhile', async (_label, next) => {
-    const ref: { current: StoredTokens | null } = {
-      current: { accessToken: 'a1', refreshToken: 'r1' },
-    };
+  /** A client of account A ("a1"/"r1") whose transports the test answers by hand. */
+  function accountClient(answers: {
+    refresh: () => HttpResponse | Promise<HttpResponse>;
+    other: (call: RecordedCall) => HttpResponse | Promise<HttpResponse>;
+    stream?: (call: RecordedCall) => StreamingHttpResponse | Promise<StreamingHttpResponse>;
+  }) {
+    const ref = account('a1', 'r1');
     const saved: StoredTokens[] = [];
-    const cleared = jest.fn(async () => undefined);
-    const client = createAuthApiClient(
-      ref,
-      async (pair) => {
+    const cleared = jest.fn(async () => {
+      switchAccount(ref, null);
+    });
+    const json = fakeJsonFetch(routeRefresh(answers.refresh, answers.other));
+    const streams = fakeStreamFetch(answers.stream ?? (() => streamReply(401, [''])));
+    const client = createAuthApiClient({
+      tokens: ref,
+      saveTokens: async (pair) => {
         saved.push(pair);
         ref.current = pair;
       },
-      cleared,
-    );
+      clearTokens: cleared,
+      jsonFetch: json,
+      streamFetch: streams,
+    });
+    const refreshes = () => json.calls.filter((call) => call.url.endsWith('/auth/refresh'));
+    return { ref, saved, cleared, client, json, streams, refreshes };
+  }
+
+  const expired = () => reply(401, errorEnvelope('TOKEN_EXPIRED', 'Expired.'));
+  const accountB: StoredTokens = { accessToken: 'b1', refreshToken: 'rb1' };
+
+  it.each([
+    ['signed out', null],
+    ['signed in again', accountB],
+  ])('drops a refreshed pair when the account was %s meanwhile', async (_label, next) => {
     let answerRefresh!: () => void;
     const refreshAnswered = new Promise<void>((resolve) => (answerRefresh = resolve));
-    client.dependencies.jsonFetch = fakeJsonFetch(
-      routeRefresh(
-        () => refreshAnswered.then(() => refreshedPair(1)),
-        () => reply(401, errorEnvelope('TOKEN_EXPIRED', 'Expired.')),
-      ),
-    );
+    const { ref, saved, cleared, client } = accountClient({
+      refresh: () => refreshAnswered.then(() => refreshedPair(1)),
+      other: expired,
+    });
 
     const call = client.request('/me', { auth: true });
     await new Promise((resolve) => setImmediate(resolve));
-    ref.current = next();
+    switchAccount(ref, next);
     const current = ref.current;
     answerRefresh();
 
@@ -452,26 +481,95 @@ describe('createAuthApiClient', () => {
   });
 
   it('saves a refreshed pair while the same session is in force', async () => {
-    const ref: { current: StoredTokens | null } = {
-      current: { accessToken: 'a1', refreshToken: 'r1' },
-    };
-    const client = createAuthApiClient(
-      ref,
-      async (pair) => {
-        ref.current = pair;
-      },
-      async () => undefined,
-    );
-    client.dependencies.jsonFetch = fakeJsonFetch(
-      routeRefresh(
-        () => refreshedPair(1),
-        (call) =>
-          call.init.headers.Authorization === 'Bearer access-1'
-            ? reply(200, okEnvelope('repeated'))
-            : reply(401, errorEnvelope('TOKEN_EXPIRED', 'Expired.')),
-      ),
-    );
+    const { ref, client } = accountClient({
+      refresh: () => refreshedPair(1),
+      other: (call) =>
+        call.init.headers.Authorization === 'Bearer access-1'
+          ? reply(200, okEnvelope('repeated'))
+          : expired(),
+    });
     await expect(client.request('/me', { auth: true })).resolves.toBe('repeated');
     expect(ref.current).toEqual({ accessToken: 'access-1', refreshToken: 'refresh-1' });
+  });
+
+  it.each([
+    ['a JSON call', 'signed out', null],
+    ['a JSON call', 'signed in as another account', accountB],
+    ['a stream', 'signed out', null],
+    ['a stream', 'signed in as another account', accountB],
+  ])(
+    '%s answered 401 after the account %s is not refreshed or repeated',
+    async (kind, _label, next) => {
+      let answer!: () => void;
+      const answered = new Promise<void>((resolve) => (answer = resolve));
+      const { ref, saved, cleared, client, json, streams, refreshes } = accountClient({
+        refresh: () => refreshedPair(2),
+        other: () => answered.then(expired),
+        stream: () => answered.then(() => streamReply(401, [''])),
+      });
+      const call =
+        kind === 'a stream'
+          ? client.streamTarotSessionMessage(5, 'Pytanie', {}, 'turn-1')
+          : client.rechargePortalEconomy('load_1', 'portal-recharge-k1');
+      await new Promise((resolve) => setImmediate(resolve));
+      switchAccount(ref, next);
+      answer();
+
+      await expect(call).rejects.toMatchObject({ code: 'REQUEST_ABORTED', status: 0 });
+      expect(refreshes()).toHaveLength(0);
+      expect(json.calls.length + streams.calls.length).toBe(1);
+      expect(saved).toEqual([]);
+      expect(cleared).not.toHaveBeenCalled();
+      expect(ref.current).toBe(next);
+    },
+  );
+
+  it('a refused refresh answered after another sign-in leaves that sign-in alone', async () => {
+    let refuse!: () => void;
+    const refused = new Promise<void>((resolve) => (refuse = resolve));
+    const { ref, cleared, client, refreshes } = accountClient({
+      refresh: () => refused.then(() => reply(401, errorEnvelope('INVALID_REFRESH_TOKEN', 'No.'))),
+      other: expired,
+    });
+    const calls = [client.getMe(), client.getNarrationSettings()];
+    await new Promise((resolve) => setImmediate(resolve));
+    expect(refreshes()).toHaveLength(1);
+    switchAccount(ref, accountB);
+    refuse();
+
+    for (const call of calls) {
+      await expect(call).rejects.toMatchObject({ code: 'REQUEST_ABORTED', status: 0 });
+    }
+    expect(cleared).not.toHaveBeenCalled();
+    expect(ref.current).toEqual(accountB);
+  });
+
+  it("another account's 401 does not join a refresh of the account before it", async () => {
+    let answerFirst!: () => void;
+    const firstAnswered = new Promise<void>((resolve) => (answerFirst = resolve));
+    const { ref, saved, cleared, client, refreshes } = accountClient({
+      refresh: () =>
+        refreshes().length === 1
+          ? firstAnswered.then(() => reply(401, errorEnvelope('INVALID_REFRESH_TOKEN', 'No.')))
+          : refreshedPair(7),
+      other: (call) =>
+        call.init.headers.Authorization === 'Bearer access-7'
+          ? reply(200, okEnvelope('B'))
+          : expired(),
+    });
+    const callOfA = client.request('/me', { auth: true });
+    await new Promise((resolve) => setImmediate(resolve));
+    switchAccount(ref, accountB);
+    const callOfB = client.request('/me', { auth: true });
+
+    await expect(callOfB).resolves.toBe('B');
+    answerFirst();
+    await expect(callOfA).rejects.toMatchObject({ code: 'REQUEST_ABORTED' });
+    expect(refreshes().map((call) => JSON.parse(call.init.body ?? '').refresh_token)).toEqual([
+      'r1',
+      'rb1',
+    ]);
+    expect(saved).toEqual([{ accessToken: 'access-7', refreshToken: 'refresh-7' }]);
+    expect(cleared).not.toHaveBeenCalled();
   });
 });

@@ -24,7 +24,23 @@ import { buildApiV1Url } from './baseUrl';
 import { validateDailySlot } from './dailySlot';
 import { envelopeFailure, envelopeRequestId, isPlainObject, parseEnvelope } from './envelope';
 import { deviceTimezone, generateIdempotencyKey } from './identifiers';
-import { buildQuery, dailySlotPathPart, sessionPathSegment, spreadPathSegment } from './paths';
+import {
+  buildQuery,
+  dailySlotPathPart,
+  isRecordId,
+  sessionPathSegment,
+  spreadPathSegment,
+} from './paths';
+import {
+  normalizeAuthUser,
+  normalizeDailyCalendar,
+  normalizeHistory,
+  normalizeInterpretationFinal,
+  normalizeSessionMessageFinal,
+  normalizeSessionRecord,
+  normalizeSessionView,
+  normalizeSpreadSnapshotItem,
+} from './records';
 import { consumeTarotV1Stream, streamHttpError, type TarotStreamHandlers } from './streams';
 import type {
   AuthTokenPair,
@@ -70,6 +86,20 @@ export type ApiClientDependencies = {
   jsonFetch?: JsonFetch;
   /** Replaces the platform's streaming HTTP client. */
   streamFetch?: StreamFetch;
+  /**
+   * The sign-in now in force, as a number that a sign-in and a sign-out advance and a token
+   * refresh keeps. A call whose 401 arrives after its sign-in has ended is neither refreshed
+   * nor repeated: it fails REQUEST_ABORTED. Without it the account never changes.
+   */
+  signInGeneration?: () => number;
+};
+
+/** How `streamTarotV1PostOnce` sends: the endpoints take the defaults. */
+export type StreamPostOptions = {
+  /** Use this token instead of asking for the current one. */
+  accessToken?: string | null;
+  /** On a 401 reply, refresh the tokens once and send again; true by default. */
+  allowRefresh?: boolean;
 };
 
 export type ApiRequestOptions = {
@@ -107,10 +137,6 @@ function serializeBody(body: unknown): string | undefined {
   return typeof body === 'string' ? body : JSON.stringify(body);
 }
 
-function isCreatedSessionId(value: unknown): boolean {
-  return typeof value === 'number' && Number.isSafeInteger(value) && value >= 1;
-}
-
 function discardBody(reply: { body?: ReadableStream<Uint8Array> | null }): void {
   try {
     reply.body?.cancel().catch(() => undefined);
@@ -121,13 +147,24 @@ function discardBody(reply: { body?: ReadableStream<Uint8Array> | null }): void 
 
 type Exchange = { data: unknown; status: number };
 
+/** The refresh now running and the sign-in whose refresh token it sent. */
+type RefreshFlight = { generation: number; promise: Promise<AuthTokenPair> };
+
+const SAME_ACCOUNT = () => 0;
+
 export class TamsivarApiClient {
-  readonly dependencies: ApiClientDependencies;
-  /** The token refresh now running, shared by every caller that meets a 401 meanwhile. */
-  refreshInFlight: Promise<AuthTokenPair> | null = null;
+  readonly dependencies: Readonly<ApiClientDependencies>;
+  private flight: RefreshFlight | null = null;
+  private readonly signInGeneration: () => number;
 
   constructor(dependencies: ApiClientDependencies) {
-    this.dependencies = dependencies;
+    this.dependencies = Object.freeze({ ...dependencies });
+    this.signInGeneration = dependencies.signInGeneration ?? SAME_ACCOUNT;
+  }
+
+  /** The token refresh now running, shared by every caller that meets a 401 meanwhile. */
+  get refreshInFlight(): Promise<AuthTokenPair> | null {
+    return this.flight?.promise ?? null;
   }
 
   // --- Request pipeline -------------------------------------------------------------------
@@ -144,6 +181,8 @@ export class TamsivarApiClient {
     const method = options.method ?? 'GET';
     const auth = options.auth ?? false;
     const retryOnUnauthorized = options.retryOnUnauthorized ?? auth;
+    // The sign-in this call is sent under, read with its token.
+    const generation = this.signInGeneration();
     let token: string | null = null;
     if (options.accessToken !== undefined) token = options.accessToken;
     else if (auth) token = await this.dependencies.getAccessToken();
@@ -169,7 +208,7 @@ export class TamsivarApiClient {
 
     if (status === 401 && retryOnUnauthorized) {
       if (signal?.aborted) throw requestAbortedError();
-      const pair = await this.refreshStoredTokens();
+      const pair = await this.refreshForSignIn(generation);
       return this.exchange(path, {
         ...options,
         retryOnUnauthorized: false,
@@ -183,12 +222,19 @@ export class TamsivarApiClient {
 
   // --- Token refresh ----------------------------------------------------------------------
 
-  /** One refresh flight shared by all callers; a refresh refused with 401 clears the tokens. */
+  /**
+   * One refresh flight per sign-in, shared by all its callers. A refresh refused with 401 clears
+   * the tokens while its sign-in is still in force; once another sign-in (or a sign-out) has
+   * taken its place, the refusal concerns a pair that is gone: the current tokens are left
+   * alone and the callers fail REQUEST_ABORTED.
+   */
   refreshStoredTokens(): Promise<AuthTokenPair> {
-    if (this.refreshInFlight === null) {
-      const flight = this.refreshStoredTokensOnce()
+    const generation = this.signInGeneration();
+    if (this.flight?.generation !== generation) {
+      const promise: Promise<AuthTokenPair> = this.refreshStoredTokensOnce()
         .catch(async (failure: unknown) => {
           if (failure instanceof ApiError && failure.status === 401) {
+            if (this.signInGeneration() !== generation) throw requestAbortedError();
             // Signed out before any waiting caller sees the failure. A failure to clear does
             // not hide the refusal itself.
             await this.dependencies.clearTokens().catch(() => undefined);
@@ -196,20 +242,37 @@ export class TamsivarApiClient {
           throw failure;
         })
         .finally(() => {
-          if (this.refreshInFlight === flight) this.refreshInFlight = null;
+          if (this.flight?.promise === promise) this.flight = null;
         });
-      this.refreshInFlight = flight;
+      this.flight = { generation, promise };
     }
-    return this.refreshInFlight;
+    return this.flight.promise;
   }
 
-  /** One refresh round: read the refresh token, refresh, save the new pair. */
+  /**
+   * One refresh round: read the refresh token, refresh, save the new pair. A pair answered
+   * after its sign-in has ended is not saved, which would sign that account back in.
+   */
   async refreshStoredTokensOnce(): Promise<AuthTokenPair> {
+    const generation = this.signInGeneration();
     const refreshToken = await this.dependencies.getRefreshToken();
     if (!refreshToken) throw missingRefreshTokenError();
     const { token } = await this.refresh(refreshToken);
+    if (this.signInGeneration() !== generation) throw requestAbortedError();
     await this.dependencies.saveTokens(toStoredTokens(token));
     return token;
+  }
+
+  /**
+   * The new pair for a call sent under `generation` that met a 401: the shared refresh while
+   * that sign-in is in force, REQUEST_ABORTED (nothing refreshed, saved or cleared) once it is
+   * not, before or after the refresh.
+   */
+  private async refreshForSignIn(generation: number): Promise<AuthTokenPair> {
+    if (this.signInGeneration() !== generation) throw requestAbortedError();
+    const pair = await this.refreshStoredTokens();
+    if (this.signInGeneration() !== generation) throw requestAbortedError();
+    return pair;
   }
 
   // --- Answer streams ---------------------------------------------------------------------
@@ -222,10 +285,11 @@ export class TamsivarApiClient {
     path: string,
     body: unknown,
     handlers: TarotStreamHandlers<TFinal>,
-    accessToken: string | null | undefined,
-    allowRefresh: boolean,
+    options: StreamPostOptions = {},
   ): Promise<TFinal> {
-    const token = accessToken || (await this.dependencies.getAccessToken());
+    const allowRefresh = options.allowRefresh ?? true;
+    const generation = this.signInGeneration();
+    const token = options.accessToken || (await this.dependencies.getAccessToken());
     if (!token) throw missingAccessTokenError();
     const send = this.dependencies.streamFetch ?? platformStreamFetch;
     const headers: Record<string, string> = {};
@@ -239,8 +303,11 @@ export class TamsivarApiClient {
 
     if (reply.status === 401 && allowRefresh) {
       discardBody(reply);
-      const pair = await this.refreshStoredTokens();
-      return this.streamTarotV1PostOnce(path, body, handlers, pair.access_token, false);
+      const pair = await this.refreshForSignIn(generation);
+      return this.streamTarotV1PostOnce(path, body, handlers, {
+        accessToken: pair.access_token,
+        allowRefresh: false,
+      });
     }
     if (reply.status >= 200 && reply.status <= 299) {
       return consumeTarotV1Stream(reply, handlers);
@@ -257,7 +324,7 @@ export class TamsivarApiClient {
       body: { email, password, platform: API_CLIENT_PLATFORM },
     });
     if (!isPlainObject(data) || !isTokenPair(data.token)) throw invalidEnvelopeError(status);
-    return data as LoginResponse;
+    return { ...data, token: data.token, user: normalizeAuthUser(data.user) };
   }
 
   /** Exchanges a refresh token for a new pair; never refreshed or repeated itself. */
@@ -282,7 +349,9 @@ export class TamsivarApiClient {
   }
 
   async getMe(): Promise<MeResponse> {
-    return this.request<MeResponse>('/me', { auth: true });
+    const data = await this.request('/me', { auth: true });
+    const reply = isPlainObject(data) ? data : {};
+    return { ...reply, user: normalizeAuthUser(reply.user) };
   }
 
   async getNarrationSettings(signal?: AbortSignal): Promise<NarrationSettings> {
@@ -343,14 +412,15 @@ export class TamsivarApiClient {
   /** The sessions started from one daily card. */
   async getDailySessions(slotId: number, signal?: AbortSignal): Promise<TarotHistoryResponse> {
     const slot = dailySlotPathPart(slotId);
-    return this.request<TarotHistoryResponse>(`/tarot/history?source_slot_id=${slot}`, {
+    const data = await this.request(`/tarot/history?source_slot_id=${slot}`, {
       auth: true,
       signal,
     });
+    return normalizeHistory(data);
   }
 
   async getTarotHistory(): Promise<TarotHistoryResponse> {
-    return this.request<TarotHistoryResponse>('/tarot/history', { auth: true });
+    return normalizeHistory(await this.request('/tarot/history', { auth: true }));
   }
 
   /** The daily calendar of a month (the backend's current one without a month). */
@@ -360,10 +430,11 @@ export class TamsivarApiClient {
     const zone = deviceTimezone();
     if (zone) pairs.push(['timezone', zone]);
     const query = buildQuery(pairs);
-    return this.request<DailyCalendar>(query === '' ? '/tarot/daily' : `/tarot/daily?${query}`, {
+    const data = await this.request(query === '' ? '/tarot/daily' : `/tarot/daily?${query}`, {
       auth: true,
       signal,
     });
+    return normalizeDailyCalendar(data);
   }
 
   /** Opens a day's card with a stored request, resent byte for byte under its key. */
@@ -420,9 +491,9 @@ export class TamsivarApiClient {
       signal,
     });
     const session = isPlainObject(data) ? data.session : undefined;
-    if (!isPlainObject(session) || !isCreatedSessionId(session.id)) throw invalidSessionIdError();
+    if (!isPlainObject(session) || !isRecordId(session.id)) throw invalidSessionIdError();
     if (session.orlith_id !== guide) throw orlithSelectionMismatchError();
-    return data as CreateTarotSessionResponse;
+    return { ...(data as object), session: normalizeSessionRecord(session)! };
   }
 
   async leaveTarotSession(sessionId: TarotSessionId): Promise<void> {
@@ -434,23 +505,25 @@ export class TamsivarApiClient {
   }
 
   async getTarotSession(sessionId: TarotSessionId): Promise<TarotSessionView> {
-    return this.request<TarotSessionView>(`/tarot/sessions/${sessionPathSegment(sessionId)}`, {
-      auth: true,
-    });
+    return this.readSessionView(sessionId, '');
   }
 
   async getTarotSessionState(sessionId: TarotSessionId): Promise<TarotSessionView> {
-    return this.request<TarotSessionView>(
-      `/tarot/sessions/${sessionPathSegment(sessionId)}/state`,
-      { auth: true },
-    );
+    return this.readSessionView(sessionId, '/state');
   }
 
   async getTarotSessionReplay(sessionId: TarotSessionId): Promise<TarotSessionView> {
-    return this.request<TarotSessionView>(
-      `/tarot/sessions/${sessionPathSegment(sessionId)}/replay`,
-      { auth: true },
-    );
+    return this.readSessionView(sessionId, '/replay');
+  }
+
+  private async readSessionView(
+    sessionId: TarotSessionId,
+    part: '' | '/state' | '/replay',
+  ): Promise<TarotSessionView> {
+    const data = await this.request(`/tarot/sessions/${sessionPathSegment(sessionId)}${part}`, {
+      auth: true,
+    });
+    return normalizeSessionView(data, sessionId);
   }
 
   /** Saves the whole spread so far; the request goes out unchanged. */
@@ -458,15 +531,18 @@ export class TamsivarApiClient {
     sessionId: TarotSessionId,
     request: SpreadSnapshotRequest,
   ): Promise<SubmitSnapshotResponse> {
-    return this.request<SubmitSnapshotResponse>(
-      `/tarot/sessions/${sessionPathSegment(sessionId)}/snapshots`,
-      { method: 'POST', auth: true, body: request },
-    );
+    const data = await this.request(`/tarot/sessions/${sessionPathSegment(sessionId)}/snapshots`, {
+      method: 'POST',
+      auth: true,
+      body: request,
+    });
+    const reply = isPlainObject(data) ? data : {};
+    return { ...reply, snapshot: normalizeSpreadSnapshotItem(reply.snapshot) };
   }
 
   // --- Streamed answers -------------------------------------------------------------------
 
-  /** A guide's answer to one chat turn; the final payload as it came. */
+  /** A guide's answer to one chat turn: its final payload, checked. */
   async streamTarotSessionMessage(
     sessionId: TarotSessionId,
     text: string,
@@ -474,16 +550,15 @@ export class TamsivarApiClient {
     clientTurnId: string,
   ): Promise<SessionMessageFinal> {
     const path = `/tarot/sessions/${sessionPathSegment(sessionId)}/messages:stream`;
-    return this.streamTarotV1PostOnce<SessionMessageFinal>(
+    return this.streamChecked(
       path,
       { text, client_turn_id: clientTurnId },
       handlers,
-      null,
-      true,
+      normalizeSessionMessageFinal,
     );
   }
 
-  /** The interpretation of a saved spread; the final payload as it came. */
+  /** The interpretation of a saved spread: its final payload, checked. */
   async streamTarotSnapshotInterpretation(
     sessionId: TarotSessionId,
     spreadId: string,
@@ -491,13 +566,32 @@ export class TamsivarApiClient {
   ): Promise<InterpretationStreamFinal> {
     const session = sessionPathSegment(sessionId);
     const spread = spreadPathSegment(spreadId);
-    return this.streamTarotV1PostOnce<InterpretationStreamFinal>(
+    return this.streamChecked(
       `/tarot/sessions/${session}/snapshots/${spread}/interpretation:stream`,
       {},
       handlers,
-      null,
-      true,
+      normalizeInterpretationFinal,
     );
+  }
+
+  /** A stream whose final payload is checked once, before `onFinal` and the caller see it. */
+  private async streamChecked<TFinal>(
+    path: string,
+    body: unknown,
+    handlers: TarotStreamHandlers<TFinal>,
+    check: (payload: unknown) => TFinal,
+  ): Promise<TFinal> {
+    let checked: { final: TFinal } | null = null;
+    const checkOnce = (payload: unknown): TFinal => {
+      checked ??= { final: check(payload) };
+      return checked.final;
+    };
+    const { onFinal } = handlers;
+    const payload = await this.streamTarotV1PostOnce<unknown>(path, body, {
+      ...handlers,
+      onFinal: (raw) => onFinal?.(checkOnce(raw)),
+    });
+    return checkOnce(payload);
   }
 
   /** The interpretation of a daily card: the final slot, which must be done with a text. */
@@ -511,8 +605,6 @@ export class TamsivarApiClient {
       `/tarot/daily/${slot}/interpretation:stream`,
       { orlith_id: orlithId },
       onDelta ? { onDelta } : {},
-      null,
-      true,
     );
     const checked = validateDailySlot(isPlainObject(final) ? final.slot : undefined, slotId);
     const text = checked.interpretation_text;

@@ -51,10 +51,18 @@ export function assertSecureBaseUrl(url: string): void {
   const scheme = match?.[1]?.toLowerCase();
   const host = match ? hostOf(match[2] ?? '') : '';
   if (!match || host === '' || (scheme !== 'https' && scheme !== 'http')) {
-    throw new ApiError(0, 'INVALID_API_BASE_URL', API_ERROR_MESSAGES.INVALID_API_BASE_URL);
+    throw new ApiError({
+      status: 0,
+      code: 'INVALID_API_BASE_URL',
+      message: API_ERROR_MESSAGES.INVALID_API_BASE_URL,
+    });
   }
   if (scheme === 'http' && !isLoopbackHost(host)) {
-    throw new ApiError(0, 'INSECURE_API_BASE_URL', API_ERROR_MESSAGES.INSECURE_API_BASE_URL);
+    throw new ApiError({
+      status: 0,
+      code: 'INSECURE_API_BASE_URL',
+      message: API_ERROR_MESSAGES.INSECURE_API_BASE_URL,
+    });
   }
 }
 

@@ -71,12 +71,12 @@ export function envelopeFailure(status: number, envelope: ApiEnvelope): ApiError
   ) {
     return httpStatusError(status, requestId);
   }
-  return new ApiError(
+  return new ApiError({
     status,
-    error.code,
-    error.message,
-    isPlainObject(error.details) ? error.details : {},
-    error.retryable === true,
+    code: error.code,
+    message: error.message,
+    details: isPlainObject(error.details) ? error.details : {},
+    retryable: error.retryable === true,
     requestId,
-  );
+  });
 }

@@ -1,5 +1,11 @@
 // The backend client. Callers import from here only.
-export { ApiError, API_ERROR_MESSAGES, isApiError, type ApiErrorDetails } from './ApiError';
+export {
+  ApiError,
+  API_ERROR_MESSAGES,
+  isApiError,
+  type ApiErrorDetails,
+  type ApiErrorInit,
+} from './ApiError';
 export {
   envelopeFailure,
   envelopeRequestId,
@@ -23,12 +29,29 @@ export {
 } from './streams';
 export { validateDailySlot } from './dailySlot';
 export {
+  normalizeAuthUser,
+  normalizeBackendActions,
+  normalizeDailyCalendar,
+  normalizeHistory,
+  normalizeInterpretationFinal,
+  normalizeSessionMessageFinal,
+  normalizeSessionRecord,
+  normalizeSessionView,
+  normalizeSpreadOffer,
+  normalizeSpreadSnapshotItem,
+} from './records';
+export {
   API_CLIENT_PLATFORM,
   PORTAL_ECONOMY_TIMEOUT_MS,
   TamsivarApiClient,
   toStoredTokens,
   type ApiClientDependencies,
   type ApiRequestOptions,
+  type StreamPostOptions,
 } from './TamsivarApiClient';
-export { createAuthApiClient, type TokenReference } from './createAuthApiClient';
+export {
+  createAuthApiClient,
+  type AuthApiClientOptions,
+  type TokenReference,
+} from './createAuthApiClient';
 export type * from './types';

@@ -18,11 +18,11 @@ function encodeSegment(value: string): string | null {
 export function sessionPathSegment(sessionId: TarotSessionId): string {
   const segment = encodeSegment(String(sessionId));
   if (segment === null) {
-    throw new ApiError(
-      200,
-      'INVALID_SESSION_REFERENCE',
-      API_ERROR_MESSAGES.INVALID_SESSION_REFERENCE,
-    );
+    throw new ApiError({
+      status: 200,
+      code: 'INVALID_SESSION_REFERENCE',
+      message: API_ERROR_MESSAGES.INVALID_SESSION_REFERENCE,
+    });
   }
   return segment;
 }
@@ -31,18 +31,23 @@ export function sessionPathSegment(sessionId: TarotSessionId): string {
 export function spreadPathSegment(spreadId: string): string {
   const segment = typeof spreadId === 'string' ? encodeSegment(spreadId) : null;
   if (segment === null) {
-    throw new ApiError(200, 'INVALID_SPREAD_ID', API_ERROR_MESSAGES.INVALID_SPREAD_ID);
+    throw new ApiError({
+      status: 200,
+      code: 'INVALID_SPREAD_ID',
+      message: API_ERROR_MESSAGES.INVALID_SPREAD_ID,
+    });
   }
   return segment;
 }
 
-export function isDailySlotId(value: unknown): value is number {
-  return typeof value === 'number' && Number.isSafeInteger(value) && value > 0;
+/** A whole number from 1 to 2^53 − 1: the form of every backend record id the app uses. */
+export function isRecordId(value: unknown): value is number {
+  return typeof value === 'number' && Number.isSafeInteger(value) && value >= 1;
 }
 
 /** A daily slot id as a path or query part: its decimal text; INVALID_DAILY_SLOT otherwise. */
 export function dailySlotPathPart(slotId: number): string {
-  if (!isDailySlotId(slotId)) throw invalidDailySlotError();
+  if (!isRecordId(slotId)) throw invalidDailySlotError();
   return String(slotId);
 }
 

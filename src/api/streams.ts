@@ -67,14 +67,15 @@ function streamErrorOf(event: Record<string, unknown>): ApiError {
   const meta = event.meta;
   const requestId =
     isPlainObject(meta) && typeof meta.request_id === 'string' ? meta.request_id : undefined;
-  return new ApiError(
-    200,
-    typeof payload.code === 'string' ? payload.code : 'STREAM_ERROR',
-    typeof payload.message === 'string' ? payload.message : API_ERROR_MESSAGES.STREAM_ERROR,
-    isPlainObject(payload.details) ? payload.details : {},
-    payload.retryable === true,
+  return new ApiError({
+    status: 200,
+    code: typeof payload.code === 'string' ? payload.code : 'STREAM_ERROR',
+    message:
+      typeof payload.message === 'string' ? payload.message : API_ERROR_MESSAGES.STREAM_ERROR,
+    details: isPlainObject(payload.details) ? payload.details : {},
+    retryable: payload.retryable === true,
     requestId,
-  );
+  });
 }
 
 /** The error of a failed stream reply: the server's error from its envelope, else HTTP_ERROR. */

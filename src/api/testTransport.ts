@@ -90,11 +90,19 @@ export const fakeStreamFetch = (
   ) => StreamingHttpResponse | Promise<StreamingHttpResponse>,
 ): FakeFetch<StreamFetch> => recordingFetch(answer);
 
-/** A client over an in-memory token pair, recording saves and clears. */
-export function makeClient(
-  transports: Pick<ApiClientDependencies, 'jsonFetch' | 'streamFetch'>,
-  tokens: StoredTokens | null = { accessToken: 'access-1', refreshToken: 'refresh-1' },
-) {
+export type TestClientOptions = Partial<ApiClientDependencies> & {
+  /** The pair held at the start; null for none. */
+  tokens?: StoredTokens | null;
+};
+
+/**
+ * A client over an in-memory token pair, recording saves and clears. The transports, and any
+ * dependency a test needs to behave otherwise, are given here, in place of the defaults.
+ */
+export function makeClient({
+  tokens = { accessToken: 'access-1', refreshToken: 'refresh-1' },
+  ...dependencies
+}: TestClientOptions = {}) {
   const state = { tokens, saved: [] as StoredTokens[], clears: 0 };
   const client = new TamsivarApiClient({
     getAccessToken: async () => state.tokens?.accessToken ?? null,
@@ -107,7 +115,7 @@ export function makeClient(
       state.clears += 1;
       state.tokens = null;
     },
-    ...transports,
+    ...dependencies,
   });
   return { client, state };
 }

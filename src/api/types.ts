@@ -1,5 +1,8 @@
 // Records that cross the wire, named as the backend names their members. Members the app does
-// not read are not listed; a record may carry more.
+// not read are not listed; a record may carry more. The client checks every record it hands on
+// where it enters (`records.ts`): a member of the wrong type is dropped when it is optional and
+// replaced by its neutral value (an empty text, 0, false) when it is required, so what a screen
+// reads always has the type written here.
 
 /** Wire form of a token pair. */
 export type AuthTokenPair = {
@@ -31,7 +34,8 @@ export type RefreshRequest = {
 
 export type LoginResponse = {
   token: AuthTokenPair;
-  user: AuthUser;
+  /** Null when the reply names no usable user. */
+  user: AuthUser | null;
 };
 
 export type RefreshResponse = {
@@ -39,7 +43,8 @@ export type RefreshResponse = {
 };
 
 export type MeResponse = {
-  user: AuthUser;
+  /** Null when the reply names no usable user. */
+  user: AuthUser | null;
 };
 
 export type ReasoningEffort = 'none' | 'low' | 'high' | 'max';
@@ -129,6 +134,7 @@ export type DailySlot = {
   interpretation_status: string;
   interpretation_text: string | null;
   interpretation_orlith_id: string | null;
+  /** The drawn card, once started; its members are checked by the readers of a saved spread. */
   snapshot?: SpreadSnapshot | null;
 };
 
@@ -149,9 +155,11 @@ export type DailyCalendar = {
 export type TarotSessionId = number;
 
 export type TarotSessionRecord = {
+  /** A whole number from 1; records without one are not handed on. */
   id: TarotSessionId;
   /** "ACTIVE" and "FINAL_FOLLOWUP" can be continued in the chat; anything else is read-only. */
   status: string;
+  /** Readers take "rook" when it is absent. */
   orlith_id?: string;
   spreads_used: number;
   max_spreads: number;
@@ -183,18 +191,21 @@ export type BackendActionTarget = {
 
 export type BackendAction = {
   enabled: boolean;
-  reason?: string | null;
+  reason: string | null;
   target?: BackendActionTarget;
 };
 
 /** By action name: `send_message`, `request_interpretation`, `retry_interpretation`. */
 export type BackendActions = Partial<Record<string, BackendAction | null>>;
 
+/** One planned position; an entry that is no object stays in the list as an empty one. */
 export type SpreadOfferPosition = {
-  index: number;
-  label_short: string;
-  meaning: string;
-  interpretation_focus: string;
+  /** 1-based. */
+  index?: number;
+  label_short?: string;
+  meaning?: string;
+  /** Used when `meaning` is missing. */
+  interpretation_focus?: string;
 };
 
 export type SpreadOfferPlan = {
@@ -204,7 +215,8 @@ export type SpreadOfferPlan = {
 
 /** A guide's proposal of a spread. */
 export type SpreadOffer = {
-  spread_id: string;
+  /** Usable when non-empty after trimming; it becomes the saved spread's id. */
+  spread_id?: string;
   spread_display?: string;
   spread_name?: string;
   reason?: string;
@@ -223,8 +235,8 @@ export type DeveloperCost = {
 export type SnapshotInterpretationStatus = 'running' | 'done' | 'error';
 
 export type SnapshotInterpretation = {
-  /** Absent means pending. */
-  status?: SnapshotInterpretationStatus;
+  /** `SnapshotInterpretationStatus`, as sent (readers trim it); absent means pending. */
+  status?: SnapshotInterpretationStatus | (string & {});
   text?: string | null;
   error?: string;
   reason?: string;
@@ -236,16 +248,19 @@ export type ReplayItemId = number | string;
 export type SpreadSnapshotItem = {
   kind: 'spread_snapshot';
   id?: ReplayItemId;
+  /** Readers trim it and use it as the spread's key; an empty text when the record has none. */
   spread_id: string;
   origin?: string;
-  snapshot: SpreadSnapshot;
+  /** As saved (absent when the record holds no object); its readers check its members. */
+  snapshot?: SpreadSnapshot;
   interpretation?: SnapshotInterpretation;
   available_actions?: BackendActions;
   created_at?: string;
 };
 
 export type SubmitSnapshotResponse = {
-  snapshot: SpreadSnapshotItem;
+  /** Null when the reply holds no usable record of the saved spread. */
+  snapshot: SpreadSnapshotItem | null;
 };
 
 export type UserMessageReplayItem = {
@@ -260,7 +275,8 @@ export type AssistantMessageReplayItem = {
   id?: ReplayItemId;
   created_at?: string;
   text: string;
-  offer?: SpreadOffer | null;
+  offer?: SpreadOffer;
+  /** Handed on unchecked: only the cost line's formatter reads it. */
   developer_cost?: DeveloperCost | null;
   imported_spread_id?: string;
 };
@@ -285,7 +301,9 @@ export type TarotSessionView = {
 
 /** Final payload of the session message stream. */
 export type SessionMessageFinal = {
-  assistant_text: string;
+  /** The answer's final text; the chat shows its own text when it is missing or blank. */
+  assistant_text?: string;
+  /** Handed on unchecked: only the cost line's formatter reads it. */
   developer_cost?: DeveloperCost | null;
   tarot_next?: SpreadOffer | null;
   [member: string]: unknown;
@@ -295,6 +313,7 @@ export type SessionMessageFinal = {
 export type InterpretationStreamFinal = {
   assistant_text?: string;
   snapshot?: SpreadSnapshotItem;
+  /** Handed on unchecked: only the cost line's formatter reads it. */
   developer_cost?: DeveloperCost | null;
   [member: string]: unknown;
 };

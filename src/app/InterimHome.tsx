@@ -9,12 +9,17 @@ import { getOrlithById, ORLITHS } from '../orliths/orlithCatalog';
 import {
   AppPressable,
   DARK_TINTS,
+  Heading,
   HOME_VISUAL_THEME as THEME,
   MIN_TOUCH_SIZE,
   RADIUS,
+  RadioGroup,
+  RadioOption,
   ScreenFrame,
   SPACING,
 } from '../shared/ui';
+
+const ORLITH_IDS = ORLITHS.map((orlith) => orlith.id);
 
 export type InterimHomeProps = {
   selectedOrlithId: string;
@@ -59,29 +64,33 @@ export function InterimHome({
               accessibilityIgnoresInvertColors
             />
           ) : null}
-          <Text style={styles.heroName} accessibilityRole="header">
+          <Heading level={1} style={styles.heroName}>
             {selected.name}
-          </Text>
+          </Heading>
           <Text style={styles.heroTagline}>{selected.tagline}</Text>
           <AppPressable onPress={onOpenTarot} style={styles.tarotButton} testID="home-open-tarot">
             <Text style={styles.tarotButtonText}>Tarot</Text>
           </AppPressable>
         </View>
 
-        <Text style={styles.sectionTitle} accessibilityRole="header">
+        <Heading level={2} style={styles.sectionTitle}>
           Wybierz Orlitha
-        </Text>
-        <View style={styles.list} accessibilityRole="radiogroup">
+        </Heading>
+        <RadioGroup
+          label="Wybierz Orlitha"
+          values={ORLITH_IDS}
+          selected={selectedOrlithId}
+          onSelect={onSelectOrlith}
+          style={styles.list}
+        >
           {ORLITHS.map((orlith) => {
             const checked = orlith.id === selectedOrlithId;
             const avatar = getOrlithAvatar(orlith.id);
             return (
-              <AppPressable
+              <RadioOption
                 key={orlith.id}
-                accessibilityRole="radio"
-                accessibilityLabel={orlith.name}
-                aria-checked={checked}
-                onPress={() => onSelectOrlith(orlith.id)}
+                value={orlith.id}
+                label={orlith.name}
                 style={[styles.row, checked && styles.rowChecked]}
                 testID={`home-orlith-${orlith.id}`}
               >
@@ -94,10 +103,10 @@ export function InterimHome({
                     {orlith.tagline}
                   </Text>
                 </View>
-              </AppPressable>
+              </RadioOption>
             );
           })}
-        </View>
+        </RadioGroup>
       </ScrollView>
     </ScreenFrame>
   );

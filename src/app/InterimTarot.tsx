@@ -15,6 +15,7 @@ import { useChatTextSize } from '../settings/ChatTextSizeProvider';
 import {
   AppPressable,
   DARK_TINTS,
+  Heading,
   HOME_VISUAL_THEME as THEME,
   MIN_TOUCH_SIZE,
   RADIUS,
@@ -56,9 +57,9 @@ export function InterimTarot({ selectedOrlithId, onBackToHome }: InterimTarotPro
         <Text style={styles.backText}>Home</Text>
       </AppPressable>
       <View style={styles.body}>
-        <Text style={styles.title} accessibilityRole="header">
+        <Heading level={1} style={styles.title}>
           Tarot
-        </Text>
+        </Heading>
         <PortalEnergyAvatar
           data={economy.data}
           isRecharging={economy.isRecharging}

@@ -19,6 +19,15 @@ import {
 import { WaitView } from './WaitView';
 
 export function RootScreen() {
+  return (
+    // The frame of every screen: the page's main landmark on the web.
+    <View role="main" style={styles.main}>
+      <RootScreenContent />
+    </View>
+  );
+}
+
+function RootScreenContent() {
   const { api, isAuthenticated, isBootstrapping, user, logout } = useAuth();
   const orlith = useSelectedOrlith(api, isAuthenticated, user?.id);
   const [frame, setFrame] = useState<RootFrameState>(INITIAL_ROOT_FRAME_STATE);
@@ -77,6 +86,7 @@ function OrlithChoiceErrorView({ message, onRetry }: { message: string; onRetry:
 }
 
 const styles = StyleSheet.create({
+  main: { flex: 1 },
   errorRoot: {
     flex: 1,
     alignItems: 'center',

@@ -39,7 +39,9 @@ it('sends the e-mail trimmed and the password as typed, once while busy', async 
 });
 
 it('shows a refusal with its code and keeps the form filled; the next send clears it', async () => {
-  mockLogin.mockRejectedValueOnce(new ApiError(401, 'INVALID_CREDENTIALS', 'Bad password.'));
+  mockLogin.mockRejectedValueOnce(
+    new ApiError({ status: 401, code: 'INVALID_CREDENTIALS', message: 'Bad password.' }),
+  );
   render(<LoginScreen />);
   fill('demo@tamsivar.test', 'wrong');
   fireEvent.press(submit());

@@ -10,6 +10,7 @@ import {
 
 import {
   AppPressable,
+  Heading,
   LIGHT_PALETTE as COLORS,
   PRESSED_OPACITY,
   RADIUS,
@@ -48,9 +49,9 @@ export function LoginScreen() {
   return (
     <KeyboardAvoidingView style={styles.root}>
       <View style={styles.panel} testID="login-screen">
-        <Text style={styles.title} accessibilityRole="header">
+        <Heading level={1} style={styles.title}>
           Tamsivar Tarot
-        </Text>
+        </Heading>
         <Text style={styles.subtitle}>Sign in to load your mobile hub.</Text>
 
         <Text style={styles.label}>Email</Text>
@@ -78,7 +79,7 @@ export function LoginScreen() {
           secureTextEntry
           autoCapitalize="none"
           autoCorrect={false}
-          autoComplete="password"
+          autoComplete="current-password"
           textContentType="password"
           placeholder="Password"
           placeholderTextColor={COLORS.placeholder}
@@ -96,7 +97,8 @@ export function LoginScreen() {
         <AppPressable
           testID="login-submit"
           accessibilityLabel="Sign in"
-          accessibilityState={{ disabled: !canSubmit, busy }}
+          aria-disabled={!canSubmit}
+          aria-busy={busy}
           disabled={!canSubmit}
           disabledOpacity={PRESSED_OPACITY}
           onPress={handleSubmit}

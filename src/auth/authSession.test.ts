@@ -35,8 +35,8 @@ function setup(initial: StoredTokens | null = null) {
   const session = new AuthSession<AuthSessionClient>(
     store,
     (snapshot) => snapshots.push(snapshot),
-    (_reference, save, clear) => {
-      clientOps = { save, clear };
+    ({ saveTokens, clearTokens }) => {
+      clientOps = { save: saveTokens, clear: clearTokens };
       return client;
     },
   );
@@ -101,6 +101,24 @@ describe('client token operations', () => {
 
     await clientOps.clear();
     expect(session.getSnapshot()).toMatchObject({ tokens: null, user: null });
+  });
+
+  it('a sign-in and a sign-out advance the sign-in generation; a refresh keeps it', async () => {
+    const { session, clientOps } = setup();
+    await session.start();
+    const generation = () => session.tokenReference.signInGeneration;
+    const start = generation();
+    await session.login('a@b.c', 'x');
+    expect(generation()).toBe(start + 1);
+    await clientOps.save({ accessToken: 'a3', refreshToken: 'r3' });
+    expect(generation()).toBe(start + 1);
+    const signingOut = session.logout();
+    await flush();
+    expect(generation()).toBe(start + 2);
+    expect(session.tokenReference.current).toBeNull();
+    await signingOut;
+    void clientOps.clear();
+    expect(generation()).toBe(start + 3);
   });
 
   it('restores the older pair after a failed save only while no later pair was set', async () => {

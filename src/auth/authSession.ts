@@ -23,14 +23,14 @@ export interface AuthSessionClient {
 }
 
 /** Makes the client over the session's token reference and its save and clear operations. */
-export type AuthClientFactory<Client> = (
-  tokens: TokenReference,
-  saveTokens: (tokens: StoredTokens) => Promise<void>,
-  clearTokens: () => Promise<void>,
-) => Client;
+export type AuthClientFactory<Client> = (operations: {
+  tokens: TokenReference;
+  saveTokens: (tokens: StoredTokens) => Promise<void>;
+  clearTokens: () => Promise<void>;
+}) => Client;
 
 export class AuthSession<Client extends AuthSessionClient> {
-  readonly tokenReference: TokenReference = { current: null };
+  readonly tokenReference: TokenReference = { current: null, signInGeneration: 0 };
   readonly api: Client;
   private snapshot: AuthSnapshot = INITIAL_AUTH_SNAPSHOT;
   private started = false;
@@ -41,11 +41,11 @@ export class AuthSession<Client extends AuthSessionClient> {
     private readonly publish: (snapshot: AuthSnapshot) => void,
     createClient: AuthClientFactory<Client>,
   ) {
-    this.api = createClient(
-      this.tokenReference,
-      (tokens) => this.saveTokens(tokens),
-      () => this.clearTokens(),
-    );
+    this.api = createClient({
+      tokens: this.tokenReference,
+      saveTokens: (tokens) => this.saveTokens(tokens),
+      clearTokens: () => this.clearTokens(),
+    });
   }
 
   getSnapshot(): AuthSnapshot {
@@ -80,6 +80,8 @@ export class AuthSession<Client extends AuthSessionClient> {
 
   /** Forgets both tokens; the app is signed out even when the store fails. */
   async clearTokens(): Promise<void> {
+    // A sign-out: calls still on their way for this account are not refreshed or repeated.
+    this.tokenReference.signInGeneration += 1;
     this.tokenReference.current = null;
     try {
       await this.store.clearStoredTokens();
@@ -91,6 +93,8 @@ export class AuthSession<Client extends AuthSessionClient> {
   async login(email: string, password: string): Promise<void> {
     const reply = await this.api.login(email, password);
     const tokens = toStoredTokens(reply.token);
+    // A sign-in: calls still on their way for an earlier one are not refreshed or repeated.
+    this.tokenReference.signInGeneration += 1;
     await this.persist(tokens);
     this.update({ tokens, user: reply.user });
   }

@@ -13,7 +13,11 @@ it.each([
 
 it.each([
   [
-    new ApiError(401, 'INVALID_CREDENTIALS', 'Wrong e-mail or password.'),
+    new ApiError({
+      status: 401,
+      code: 'INVALID_CREDENTIALS',
+      message: 'Wrong e-mail or password.',
+    }),
     'Wrong e-mail or password. (INVALID_CREDENTIALS)',
   ],
   [new TypeError('Network request failed'), 'Network request failed'],

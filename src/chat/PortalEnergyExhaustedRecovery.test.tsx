@@ -142,12 +142,12 @@ it('after a confirmed recharge offers only the retry, which runs only when press
 it.each<[string, unknown, string]>([
   [
     'nothing to load',
-    new ApiError(409, 'PORTAL_RECHARGE_NOTHING_TO_LOAD', 'x'),
+    new ApiError({ status: 409, code: 'PORTAL_RECHARGE_NOTHING_TO_LOAD', message: 'x' }),
     'Nie ma teraz Oboli, które można załadować do Portalu.',
   ],
   [
     'a wallet too small',
-    new ApiError(409, 'INSUFFICIENT_WALLET_OBOLS', 'x'),
+    new ApiError({ status: 409, code: 'INSUFFICIENT_WALLET_OBOLS', message: 'x' }),
     'Brakuje Oboli do wybranego doładowania.',
   ],
   [
@@ -202,7 +202,9 @@ describe('while a recharge runs elsewhere in the app', () => {
     const { recharges, rerender } = setUp();
     fireEvent.press(button('Doładuj 1 Obolem'));
     await act(async () =>
-      recharges[0]!.reply.reject(new ApiError(409, 'PORTAL_ENERGY_CAPACITY_EXCEEDED', 'x')),
+      recharges[0]!.reply.reject(
+        new ApiError({ status: 409, code: 'PORTAL_ENERGY_CAPACITY_EXCEEDED', message: 'x' }),
+      ),
     );
     rerender({ isRecharging: true });
     expect(status()).toHaveTextContent('W Portalu nie ma miejsca na wybrane doładowanie.');

@@ -28,8 +28,16 @@ it('numbers every id made on the device from one counter', () => {
 
 describe('a failed turn', () => {
   it.each<[string, unknown, RetryTurn | null]>([
-    ['a retryable backend error', new ApiError(0, 'STREAM_INCOMPLETE', 'x', {}, true), TURN],
-    ['a final backend error', new ApiError(400, 'BAD_REQUEST', 'x', {}, false), null],
+    [
+      'a retryable backend error',
+      new ApiError({ status: 0, code: 'STREAM_INCOMPLETE', message: 'x', retryable: true }),
+      TURN,
+    ],
+    [
+      'a final backend error',
+      new ApiError({ status: 400, code: 'BAD_REQUEST', message: 'x' }),
+      null,
+    ],
     ['an error that is no ApiError', Object.assign(new Error('x'), { retryable: true }), null],
     ['a thrown non-error', 'boom', null],
   ])('after %s keeps %p and adds an error entry only without it', (_, error, kept) => {

@@ -7,7 +7,7 @@ import {
 } from './portalEnergyRecovery';
 
 const apiError = (code: string, status = 409, retryable = false) =>
-  new ApiError(status, code, 'backend message', {}, retryable);
+  new ApiError({ status, code, message: 'backend message', retryable });
 
 it('offers the three recharges in button order', () => {
   expect(PORTAL_ENERGY_RECHARGE_OPTIONS).toEqual([

@@ -118,7 +118,7 @@ describe('reads', () => {
   });
 
   it.each([
-    ['a failure', () => new ApiError(500, 'INTERNAL', 'boom'), 'boom'],
+    ['a failure', () => new ApiError({ status: 500, code: 'INTERNAL', message: 'boom' }), 'boom'],
     ['a reply without the record', () => ({}), 'Portal Economy request failed.'],
   ])('keeps the old data through %s and recovers on the next success', async (_, outcome, text) => {
     const { coordinator, reads, last } = await signedIn();
@@ -205,21 +205,47 @@ describe('recharge', () => {
 
   it.each([
     ['a network failure', new TypeError('Network request failed'), true],
-    ['a device time-out', new ApiError(0, 'REQUEST_ABORTED', 'Request aborted.', {}, true), true],
-    ['a 5xx', new ApiError(503, 'UNAVAILABLE', 'Down', {}, true), true],
-    ['a final code', new ApiError(409, 'INSUFFICIENT_WALLET_OBOLS', 'No obols'), false],
     [
-      'a final code marked retryable',
-      new ApiError(409, 'INSUFFICIENT_WALLET_OBOLS', 'x', {}, true),
+      'a device time-out',
+      new ApiError({
+        status: 0,
+        code: 'REQUEST_ABORTED',
+        message: 'Request aborted.',
+        retryable: true,
+      }),
       true,
     ],
-    ['a reused key', new ApiError(409, 'IDEMPOTENCY_KEY_REUSED', 'Reused'), false],
     [
-      'a reused key marked retryable',
-      new ApiError(409, 'IDEMPOTENCY_KEY_REUSED', 'x', {}, true),
+      'a 5xx',
+      new ApiError({ status: 503, code: 'UNAVAILABLE', message: 'Down', retryable: true }),
+      true,
+    ],
+    [
+      'a final code',
+      new ApiError({ status: 409, code: 'INSUFFICIENT_WALLET_OBOLS', message: 'No obols' }),
       false,
     ],
-    ['an unknown code', new ApiError(400, 'SOMETHING_ELSE', 'x'), true],
+    [
+      'a final code marked retryable',
+      new ApiError({
+        status: 409,
+        code: 'INSUFFICIENT_WALLET_OBOLS',
+        message: 'x',
+        retryable: true,
+      }),
+      true,
+    ],
+    [
+      'a reused key',
+      new ApiError({ status: 409, code: 'IDEMPOTENCY_KEY_REUSED', message: 'Reused' }),
+      false,
+    ],
+    [
+      'a reused key marked retryable',
+      new ApiError({ status: 409, code: 'IDEMPOTENCY_KEY_REUSED', message: 'x', retryable: true }),
+      false,
+    ],
+    ['an unknown code', new ApiError({ status: 400, code: 'SOMETHING_ELSE', message: 'x' }), true],
   ])('after %s the next attempt reuses the key: %p', async (_, failure, reused) => {
     const { coordinator, recharges, reads, last } = await signedIn();
     const attempt = coordinator.recharge('load_1');

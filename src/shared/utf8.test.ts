@@ -38,6 +38,14 @@ describe.each([
     expect(decodeInPieces(make(), Uint8Array.from(input), [])).toBe(expected);
   });
 
+  it('drops a byte-order mark that opens the stream, wherever the chunks are cut', () => {
+    const marked = Uint8Array.from([0xef, 0xbb, 0xbf, ...encode('\uFEFFok')]);
+    for (const cuts of [[], [1], [2], [3], [1, 2]]) {
+      expect(decodeInPieces(make(), marked, cuts)).toBe('\uFEFFok');
+    }
+    expect(decodeInPieces(make(), encode('a\uFEFF'), [1])).toBe('a\uFEFF');
+  });
+
   it('turns a character cut off at the end of the stream into U+FFFD', () => {
     const cut = encode('ł').subarray(0, 1);
     expect(decodeInPieces(make(), Uint8Array.from([0x61, ...cut]), [])).toBe('a\uFFFD');

@@ -1,6 +1,7 @@
 // Streaming UTF-8 decoding: a character split across two chunks comes out whole. Engines with
 // a streaming TextDecoder use it; elsewhere a small decoder of our own keeps the unfinished
-// bytes of a chunk for the next one. Malformed bytes become U+FFFD, as TextDecoder does.
+// bytes of a chunk for the next one. Malformed bytes become U+FFFD and a byte-order mark at the
+// very start of the stream is dropped, as TextDecoder does.
 
 export interface Utf8StreamDecoder {
   /** Decodes a chunk, holding back an unfinished character at its end. */
@@ -27,8 +28,18 @@ function validSecond(lead: number, second: number): boolean {
   return second >= 0x80 && second <= 0xbf;
 }
 
+const BYTE_ORDER_MARK = '\uFEFF';
+
 export function createFallbackUtf8Decoder(): Utf8StreamDecoder {
   let pending: number[] = [];
+  // Until the first character has come out, a byte-order mark may still open the stream.
+  let atStart = true;
+
+  function withoutLeadingMark(text: string): string {
+    if (!atStart || text === '') return text;
+    atStart = false;
+    return text.startsWith(BYTE_ORDER_MARK) ? text.slice(1) : text;
+  }
 
   function run(bytes: ArrayLike<number>, final: boolean): string {
     const all = pending.length > 0 ? [...pending, ...Array.from(bytes)] : bytes;
@@ -86,8 +97,8 @@ export function createFallbackUtf8Decoder(): Utf8StreamDecoder {
   }
 
   return {
-    decode: (chunk) => run(chunk, false),
-    flush: () => (pending.length > 0 ? run([], true) || REPLACEMENT : ''),
+    decode: (chunk) => withoutLeadingMark(run(chunk, false)),
+    flush: () => withoutLeadingMark(pending.length > 0 ? run([], true) || REPLACEMENT : ''),
   };
 }
 
