@@ -1,5 +1,6 @@
 import type { Page } from '@playwright/test';
 
+import { expectAccessible } from './accessibility';
 import { expect, test } from './fixtures';
 
 // eslint-disable-next-line @typescript-eslint/no-require-imports
@@ -103,6 +104,7 @@ test('the guide portrait shows the portal energy and the options sheet adjusts t
   await expect(portrait).toHaveAttribute('data-testid', 'chat-portal-energy-avatar');
   await waitForPortrait(page);
   await page.screenshot({ path: 'test-results/chat-options-portrait.png' });
+  await expectAccessible(page, 'tarot area with the energy portrait');
 
   await clearRequestLog(page);
   await page.getByRole('button', { name: 'Opcje rozmowy' }).click();
@@ -111,6 +113,7 @@ test('the guide portrait shows the portal energy and the options sheet adjusts t
   await expect.poll(() => requestCount(page, 'GET', '/api/v1/me/portal-economy')).toBe(1);
   await expect(sheet.getByRole('button', { name: 'Narracja' })).toContainText('1800 znaków · low');
   await page.screenshot({ path: 'test-results/chat-options-menu.png' });
+  await expectAccessible(page, 'conversation options, menu');
 
   await sheet.getByRole('button', { name: 'Wielkość czcionki' }).click();
   await expect(sheet.getByRole('heading', { name: 'Wielkość czcionki' }).first()).toBeVisible();
@@ -124,6 +127,7 @@ test('the guide portrait shows the portal energy and the options sheet adjusts t
   await expect(guidePreview).toHaveCSS('font-size', '18px');
   await expect(sheet.getByText('Chcę spojrzeć na to spokojniej.')).toHaveCSS('font-size', '16px');
   await page.screenshot({ path: 'test-results/chat-options-text-size.png' });
+  await expectAccessible(page, 'conversation options, text size');
 
   await page.keyboard.press('Escape');
   await expect(sheet.getByRole('heading', { name: 'Opcje rozmowy' })).toBeVisible();
@@ -132,11 +136,14 @@ test('the guide portrait shows the portal energy and the options sheet adjusts t
   await sheet.getByRole('button', { name: 'Narracja' }).click();
   await expect(sheet.getByRole('heading', { name: 'Narracja' })).toBeVisible();
   await expect.poll(() => requestCount(page, 'GET', '/api/v1/me/settings/narration')).toBe(1);
-  await expect(sheet.getByRole('slider', { name: 'Długość odpowiedzi' })).toBeVisible();
+  const length = sheet.getByRole('slider', { name: 'Długość odpowiedzi' });
+  await expect(length).toHaveAttribute('aria-valuenow', '1800');
+  await expect(length).toHaveAttribute('aria-valuetext', '1800 znaków');
   await expect(
     sheet.getByText('Wybrana liczba znaków to górny limit. Odpowiedź może być krótsza.'),
   ).toBeVisible();
   await page.screenshot({ path: 'test-results/chat-options-narration.png' });
+  await expectAccessible(page, 'conversation options, narration');
 
   await page.keyboard.press('Escape');
   await expect(sheet.getByRole('heading', { name: 'Opcje rozmowy' })).toBeVisible();

@@ -91,7 +91,9 @@ async function show(settings: NarrationSettings | null = SETTINGS, economy: Econ
 }
 
 const title = () => screen.getByTestId('chat-options-title').props.children as string;
-const press = (name: string) => fireEvent.press(screen.getByRole('button', { name }));
+const press = (name: string | RegExp) => fireEvent.press(screen.getByRole('button', { name }));
+/** The narration row, named by its title and what it shows below it. */
+const NARRATION_ROW = /^Narracja, /;
 /** The system's back request; react-native-web sends it on Escape. */
 const systemBack = () => act(() => screen.UNSAFE_getByType(Modal).props.onRequestClose());
 const sheetShown = () => screen.UNSAFE_getByType(Modal).props.visible as boolean;
@@ -109,9 +111,7 @@ describe('pages', () => {
     expect(title()).toBe('Opcje rozmowy');
     expect(screen.getByText('Dopasuj rozmowę do siebie.')).toBeTruthy();
     expect(screen.getByRole('button', { name: 'Wielkość czcionki' })).toBeTruthy();
-    expect(screen.getByTestId('chat-options-narration-description')).toHaveTextContent(
-      '1800 znaków · low',
-    );
+    expect(screen.getByRole('button', { name: 'Narracja, 1800 znaków · low' })).toBeTruthy();
     expect(screen.getByRole('button', { name: 'Zamknij opcje rozmowy' })).toBeTruthy();
     expect(screen.queryByRole('button', { name: 'Gotowe' })).toBeNull();
     expect(screen.queryByRole('button', { name: 'Wróć do opcji rozmowy' })).toBeNull();
@@ -131,7 +131,7 @@ describe('pages', () => {
 
   it('steps back from a sub-page to the menu, and closes from the menu', async () => {
     await show();
-    press('Narracja');
+    press(NARRATION_ROW);
     expect(title()).toBe('Narracja');
     systemBack();
     expect(title()).toBe('Opcje rozmowy');
@@ -190,19 +190,17 @@ describe('narration', () => {
     press('Wielkość czcionki');
     press('Wróć do opcji rozmowy');
     expect(mockReload).not.toHaveBeenCalled();
-    press('Narracja');
+    press(NARRATION_ROW);
     expect(mockReload).toHaveBeenCalledTimes(1);
     systemBack();
-    press('Narracja');
+    press(NARRATION_ROW);
     expect(mockReload).toHaveBeenCalledTimes(2);
   });
 
   it('shows the energy sentence only once the settings are loaded', async () => {
     const view = await show(null);
-    expect(screen.getByTestId('chat-options-narration-description')).toHaveTextContent(
-      'Wczytywanie ustawienia…',
-    );
-    press('Narracja');
+    expect(screen.getByRole('button', { name: 'Narracja, Wczytywanie ustawienia…' })).toBeTruthy();
+    press(NARRATION_ROW);
     expect(screen.getByText('Wczytywanie ustawień…')).toBeTruthy();
     expect(screen.queryByTestId('chat-options-energy-summary')).toBeNull();
 
@@ -229,7 +227,7 @@ describe('narration', () => {
     ],
   ])('speaks of the economy with %s', async (_, economy, text) => {
     await show(SETTINGS, economy);
-    press('Narracja');
+    press(NARRATION_ROW);
     expect(screen.getByTestId('chat-options-energy-summary')).toHaveTextContent(text);
   });
 });

@@ -26,8 +26,11 @@ import { useReducedMotionPreference } from '../shared/useReducedMotionPreference
 import {
   AppPressable,
   DARK_TINTS,
+  Heading,
   HOME_VISUAL_THEME as THEME,
   MIN_TOUCH_SIZE,
+  RadioGroup,
+  RadioOption,
   RADIUS,
   SPACING,
 } from '../shared/ui';
@@ -60,6 +63,7 @@ const PAGE_TITLES: Readonly<Record<ChatOptionsPage, string>> = {
   narration: 'Narracja',
 };
 
+const TEXT_SIZE_VALUES = CHAT_TEXT_SIZE_OPTIONS.map((option) => option.value);
 const NARRATION_ROW_LOADING = 'Wczytywanie ustawienia…';
 const USER_PREVIEW = 'Chcę spojrzeć na to spokojniej.';
 const GUIDE_PREVIEW = 'Mogę pomóc Ci uporządkować myśli i zobaczyć kolejne możliwości.';
@@ -145,15 +149,14 @@ export function ChatOptionsModal({
                 testID="chat-options-back"
               />
             ) : null}
-            <Text
-              accessibilityRole="header"
-              aria-level={1}
+            <Heading
+              level={1}
               numberOfLines={1}
               style={[styles.title, titleFont]}
               testID="chat-options-title"
             >
               {title}
-            </Text>
+            </Heading>
             <HeaderButton
               icon="close"
               label="Zamknij opcje rozmowy"
@@ -273,25 +276,50 @@ function MenuRow({
 }) {
   return (
     <AppPressable
-      accessibilityLabel={title}
+      // The name holds all the row shows, so that what is seen can be spoken to it.
+      accessibilityLabel={description === undefined ? title : `${title}, ${description}`}
       onPress={onPress}
       pressedOpacity={ROW_PRESSED_OPACITY}
       style={styles.row}
       testID={testID}
     >
       <ChatIcon color={THEME.gold} name="settings" size={ROW_ICON_SIZE} />
-      <View style={styles.rowText}>
-        <Text style={styles.rowTitle}>{title}</Text>
-        {description !== undefined ? (
-          <Text style={styles.rowDescription} testID={`${testID}-description`}>
-            {description}
-          </Text>
-        ) : null}
-      </View>
+      <RowText description={description} testID={testID} title={title} />
       <Text aria-hidden style={styles.chevron}>
         ›
       </Text>
     </AppPressable>
+  );
+}
+
+/**
+ * A row's title with its description on the next line, in one text: read out as the two
+ * apart, not run together into one word.
+ */
+function RowText({
+  title,
+  description,
+  testID,
+}: {
+  title: string;
+  description?: string;
+  testID?: string;
+}) {
+  return (
+    <Text style={styles.rowText}>
+      {title}
+      {description !== undefined ? (
+        <>
+          {'\n'}
+          <Text
+            style={styles.rowDescription}
+            testID={testID === undefined ? undefined : `${testID}-description`}
+          >
+            {description}
+          </Text>
+        </>
+      ) : null}
+    </Text>
   );
 }
 
@@ -306,10 +334,7 @@ function InertRow({ title }: { title: string }) {
       style={[styles.row, styles.inertRow]}
     >
       <ChatIcon color={THEME.gold} name="more" size={ROW_ICON_SIZE} />
-      <View style={styles.rowText}>
-        <Text style={styles.rowTitle}>{title}</Text>
-        <Text style={styles.rowDescription}>Wkrótce</Text>
-      </View>
+      <RowText description="Wkrótce" title={title} />
     </View>
   );
 }
@@ -329,23 +354,30 @@ function TextSizePage({
   const metrics = CHAT_TEXT_METRICS[textSize];
   return (
     <>
-      <Text accessibilityRole="header" aria-level={2} style={styles.sectionTitle}>
+      <Heading level={2} style={styles.sectionTitle}>
         Wielkość czcionki
-      </Text>
+      </Heading>
       <Text style={styles.lead}>Wybierz rozmiar wiadomości i tekstu w polu wpisywania.</Text>
-      <View accessibilityRole="radiogroup" aria-label="Wielkość czcionki" style={styles.sizes}>
+      <RadioGroup
+        label="Wielkość czcionki"
+        onSelect={(value) => {
+          const chosen = CHAT_TEXT_SIZE_OPTIONS.find((option) => option.value === value);
+          if (chosen) onSelectTextSize(chosen.value);
+        }}
+        selected={textSize}
+        style={styles.sizes}
+        values={TEXT_SIZE_VALUES}
+      >
         {CHAT_TEXT_SIZE_OPTIONS.map((option) => {
           const selected = option.value === textSize;
           return (
-            <AppPressable
-              accessibilityLabel={option.label}
-              aria-checked={selected}
+            <RadioOption
               key={option.value}
-              onPress={() => onSelectTextSize(option.value)}
+              label={option.label}
               pressedOpacity={ROW_PRESSED_OPACITY}
-              role="radio"
               style={[styles.size, selected && styles.sizeSelected]}
               testID={`chat-options-size-${option.value}`}
+              value={option.value}
             >
               <Text
                 style={[
@@ -360,10 +392,10 @@ function TextSizePage({
               </Text>
               <Text style={styles.sizeLabel}>{option.label}</Text>
               <View style={[styles.dot, selected && styles.dotSelected]} />
-            </AppPressable>
+            </RadioOption>
           );
         })}
-      </View>
+      </RadioGroup>
       <Text style={styles.previewLabel}>Podgląd</Text>
       <View style={[styles.bubble, styles.userBubble]} testID="chat-options-preview-user">
         <Text style={[styles.bubbleText, metrics.user]}>{USER_PREVIEW}</Text>
@@ -460,9 +492,8 @@ const styles = StyleSheet.create({
     backgroundColor: 'rgba(241, 230, 215, 0.04)',
   },
   inertRow: { opacity: INERT_ROW_OPACITY },
-  rowText: { flex: 1, gap: SPACING.xxs },
-  rowTitle: { color: THEME.text, fontSize: 16 },
-  rowDescription: { color: THEME.mutedText, fontSize: 13, opacity: 0.8 },
+  rowText: { flex: 1, color: THEME.text, fontSize: 16, lineHeight: 22 },
+  rowDescription: { color: THEME.mutedText, fontSize: 13, lineHeight: 20, opacity: 0.8 },
   chevron: { color: THEME.gold, fontSize: 24, lineHeight: 26 },
   sectionTitle: { color: THEME.text, fontSize: 17, fontWeight: '600' },
   sizes: { flexDirection: 'row', gap: SPACING.sm },

@@ -14,6 +14,7 @@ import type { PortalEconomyPhase } from '../economy/portalEconomyCoordinator';
 import {
   AppPressable,
   DARK_TINTS,
+  Heading,
   HOME_VISUAL_THEME as THEME,
   MIN_TOUCH_SIZE,
   RADIUS,
@@ -140,9 +141,9 @@ export function PortalEnergyExhaustedRecovery({
 
   return (
     <View style={styles.card} testID="chat-energy-recovery">
-      <Text accessibilityRole="header" style={styles.heading}>
+      <Heading level={2} style={styles.heading}>
         Energia Portalu wyczerpana
-      </Text>
+      </Heading>
       <Text style={styles.message}>
         Odpowiedź nie została wygenerowana. Doładuj Portal, aby móc świadomie ponowić próbę.
       </Text>
