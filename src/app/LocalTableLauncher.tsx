@@ -39,7 +39,7 @@ export function LocalTableLauncher({ onOpenTarotTable }: LocalTableLauncherProps
           return (
             <RadioOption
               key={layout.id}
-              label={layout.displayName}
+              label={`${layout.displayName}, ${layout.cardCount} kart`}
               style={[styles.option, chosen ? styles.optionChosen : null]}
               testID={`tarot-layout-${layout.id}`}
               value={layout.id}
