@@ -31,6 +31,16 @@ async function openLocalTable(page: Page, layoutName: string) {
   await expect(page.getByTestId('tarot-table')).toBeVisible();
 }
 
+type LoggedRequest = { method: string; path: string };
+
+async function economyReads(page: Page): Promise<number> {
+  const log = await page.request.get(`${E2E_API_BASE_URL}/__control/requests`);
+  const { requests } = (await log.json()) as { requests: LoggedRequest[] };
+  return requests.filter(
+    (entry) => entry.method === 'GET' && entry.path === '/api/v1/me/portal-economy',
+  ).length;
+}
+
 /** The fan card a finger on this point would touch: the topmost one there. */
 async function fanCardAt(page: Page, x: number, y: number): Promise<string | null> {
   return page.evaluate(
@@ -82,4 +92,20 @@ test('the practice table lays a spread by taps, each card flying face up into it
   await expect(page.getByRole('img', { name: /, karta \d\d$/ })).toHaveCount(3);
   await page.screenshot({ path: 'test-results/table-three-cards.png' });
   await expectAccessible(page, 'practice table, three cards laid');
+});
+
+test('the options button opens the conversation options with a fresh economy read', async ({
+  page,
+}) => {
+  await openTarotArea(page);
+  await openLocalTable(page, 'Trzy karty');
+  const cleared = await page.request.delete(`${E2E_API_BASE_URL}/__control/requests`);
+  expect(cleared.ok()).toBe(true);
+
+  await page.getByRole('button', { name: 'Opcje rozmowy' }).click();
+  const sheet = page.getByRole('dialog', { name: 'Opcje rozmowy' });
+  await expect(sheet.getByRole('heading', { name: 'Opcje rozmowy' })).toBeVisible();
+  await expect.poll(() => economyReads(page)).toBe(1);
+  await page.screenshot({ path: 'test-results/table-options.png' });
+  await expectAccessible(page, 'practice table, conversation options');
 });

@@ -27,7 +27,6 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { scheduleOnRN } from 'react-native-worklets';
 
 import type { DailySlot, DeveloperCost, SubmitSnapshotResponse } from '../api';
-import { usePortalEconomy } from '../economy/PortalEconomyProvider';
 import { getOrlithPalanthirAvatar } from '../orliths/orlithAvatars';
 import { getOrlithById } from '../orliths/orlithCatalog';
 import { clamp } from '../shared/numbers';
@@ -43,6 +42,7 @@ import {
 import { SpreadCard } from './SpreadCard';
 import { SpreadSurface } from './SpreadSurface';
 import { TableHeader } from './TableHeader';
+import { TableOptionsSheet } from './TableOptionsSheet';
 import { TableStatusBandView } from './TableStatusBandView';
 import {
   clampSpreadTranslation,
@@ -138,13 +138,9 @@ export function TarotTableScreen(props: TarotTableScreenProps) {
   const { readOnlyTable, mode, layout } = setup;
   const replay = mode === 'replay';
 
-  const economy = usePortalEconomy();
-  const { refetch } = economy;
   const [optionsOpen, setOptionsOpen] = useState(false);
-  const openOptions = useCallback(() => {
-    setOptionsOpen(true);
-    refetch({ force: true }).catch(() => undefined);
-  }, [refetch]);
+  const openOptions = useCallback(() => setOptionsOpen(true), []);
+  const closeOptions = useCallback(() => setOptionsOpen(false), []);
 
   // --- Geometry ---------------------------------------------------------------------------
   const { width: windowWidth, height: windowHeight, fontScale } = useWindowDimensions();
@@ -512,7 +508,9 @@ export function TarotTableScreen(props: TarotTableScreenProps) {
           showOptions={!readOnlyTable}
           top={tableTop}
         />
-        {optionsOpen ? null : null}
+        {readOnlyTable ? null : (
+          <TableOptionsSheet onClose={closeOptions} visible={optionsOpen} />
+        )}
       </View>
     </GestureDetector>
   );
