@@ -508,9 +508,7 @@ export function TarotTableScreen(props: TarotTableScreenProps) {
           showOptions={!readOnlyTable}
           top={tableTop}
         />
-        {readOnlyTable ? null : (
-          <TableOptionsSheet onClose={closeOptions} visible={optionsOpen} />
-        )}
+        {readOnlyTable ? null : <TableOptionsSheet onClose={closeOptions} visible={optionsOpen} />}
       </View>
     </GestureDetector>
   );
