@@ -62,8 +62,10 @@ export const PlacingSpreadCard = memo(function PlacingSpreadCard({
 }: PlacingSpreadCardProps) {
   // What the card was mounted with decides its flight; later props restart nothing.
   const [mount] = useState(() => ({ flying: phase === 'flying', reducedMotion, code: card.code }));
-  const progress = useSharedValue(mount.flying ? 0 : 1);
-  const flip = useSharedValue(mount.flying ? 0 : 1);
+  // A card that flies starts at the fan; under reduced motion it is drawn landed from the first.
+  const moves = mount.flying && !mount.reducedMotion;
+  const progress = useSharedValue(moves ? 0 : 1);
+  const flip = useSharedValue(moves ? 0 : 1);
   const mounted = useRef(true);
   const latestOnSettled = useRef(onSettled);
   useLayoutEffect(() => {
@@ -74,13 +76,12 @@ export const PlacingSpreadCard = memo(function PlacingSpreadCard({
     if (mounted.current) latestOnSettled.current(code);
   }, []);
 
-  // Before the first frame is shown: under reduced motion the card lands at once; otherwise
-  // its turn and its flight start together.
+  // Before the first frame is shown: under reduced motion the card has landed and says so
+  // here, after its render (the table's state must not change while a child renders);
+  // otherwise its turn and its flight start together.
   useLayoutEffect(() => {
     mounted.current = true;
     if (mount.flying && mount.reducedMotion) {
-      progress.set(1);
-      flip.set(1);
       settle(mount.code);
     } else if (mount.flying) {
       flip.set(
