@@ -95,7 +95,21 @@ export function replayContext(
   layout: SpreadLayoutDefinition = THREE_CARDS_LAYOUT,
   offer: SpreadOffer | null = null,
 ): ReplayTableContext {
-  const codes = ['05', '40', '66', '12', '13', '14', '15'].slice(0, layout.cardCount);
+  const codes = [
+    '05',
+    '40',
+    '66',
+    '12',
+    '13',
+    '14',
+    '15',
+    '16',
+    '17',
+    '18',
+    '19',
+    '20',
+    '21',
+  ].slice(0, layout.cardCount);
   return {
     orlithId: 'aion',
     layout,
