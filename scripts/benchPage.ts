@@ -68,6 +68,7 @@ export interface FrameFigures {
   readonly frames: number;
   readonly median: number;
   readonly p95: number;
+  readonly p99: number;
   readonly max: number;
 }
 
@@ -78,6 +79,7 @@ export function frameFigures(intervals: readonly number[]): FrameFigures {
     frames: intervals.length,
     median: at(0.5),
     p95: at(0.95),
+    p99: at(0.99),
     max: sorted[sorted.length - 1] ?? 0,
   };
 }

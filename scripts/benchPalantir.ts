@@ -17,7 +17,7 @@ import { join, resolve } from 'node:path';
 
 import type { Browser, Page } from '@playwright/test';
 
-import { COMMIT_COUNTER, launchBenchBrowser, serveSite } from './benchPage';
+import { COMMIT_COUNTER, frameFigures, launchBenchBrowser, serveSite } from './benchPage';
 
 const OUT_DIR = resolve('node_modules/.cache/tamsivar-bench/palantir');
 const SITE_DIR = join(OUT_DIR, 'site');
@@ -99,13 +99,12 @@ async function measure(page: Page): Promise<Figures> {
     intervals: number[];
     commits: number;
   };
-  const sorted = [...intervals].sort((a, b) => a - b);
-  const at = (q: number) => sorted[Math.min(sorted.length - 1, Math.floor(q * sorted.length))] ?? 0;
+  const { frames, median, p95, p99 } = frameFigures(intervals);
   return {
-    frames: intervals.length,
-    p50: at(0.5),
-    p95: at(0.95),
-    p99: at(0.99),
+    frames,
+    p50: median,
+    p95,
+    p99,
     overBudget: intervals.filter((ms) => ms > FRAME_BUDGET_MS + JITTER_MS).length,
     commitsPerSecond: commits / (MEASURE_MS / 1000),
   };

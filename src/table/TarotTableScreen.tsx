@@ -13,7 +13,12 @@ import {
   useSyncExternalStore,
 } from 'react';
 import { Image, StyleSheet, useWindowDimensions, View, type LayoutChangeEvent } from 'react-native';
-import { Gesture, GestureDetector } from 'react-native-gesture-handler';
+import {
+  Gesture,
+  GestureDetector,
+  type GestureStateManager,
+  type GestureTouchEvent,
+} from 'react-native-gesture-handler';
 import {
   cancelAnimation,
   Easing,
@@ -27,6 +32,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { scheduleOnRN } from 'react-native-worklets';
 
 import type { DailySlot, DeveloperCost, SubmitSnapshotResponse } from '../api';
+import { ChatOptionsSheet } from '../chat/ChatOptionsSheet';
 import { getOrlithPalanthirAvatar } from '../orliths/orlithAvatars';
 import { getOrlithById } from '../orliths/orlithCatalog';
 import { clamp } from '../shared/numbers';
@@ -42,7 +48,6 @@ import {
 import { SpreadCard } from './SpreadCard';
 import { SpreadSurface } from './SpreadSurface';
 import { TableHeader } from './TableHeader';
-import { TableOptionsSheet } from './TableOptionsSheet';
 import { TableStatusBandView } from './TableStatusBandView';
 import {
   clampSpreadTranslation,
@@ -102,6 +107,17 @@ const STATUS_BAND_HEIGHT = 84;
 const STATUS_BAND_MAX_SHARE = 0.18;
 
 type SlotHeightsByKey = Readonly<Record<string, SpreadSlotHeights>>;
+
+/** The spread's place and size as the last drawing left them. */
+type SurfaceCopy = {
+  readonly pivotX: number;
+  readonly pivotY: number;
+  readonly areaWidth: number;
+  readonly areaHeight: number;
+  readonly fittedScale: number;
+  readonly frameWidth: number;
+  readonly frameHeight: number;
+};
 
 function sameRect(a: TableRect | null, b: TableRect): boolean {
   return a !== null && a.x === b.x && a.y === b.y && a.width === b.width && a.height === b.height;
@@ -233,15 +249,7 @@ export function TarotTableScreen(props: TarotTableScreenProps) {
 
   // The spread's geometry as the application thread reads it when a card is taken: rewritten
   // after every drawing.
-  const surfaceCopy = useRef({
-    pivotX: spreadPivot.x,
-    pivotY: spreadPivot.y,
-    areaWidth: surface.areaWidth,
-    areaHeight: surface.areaHeight,
-    fittedScale,
-    frameWidth: computed.frameWidth,
-    frameHeight: computed.frameHeight,
-  });
+  const surfaceCopy = useRef<SurfaceCopy | null>(null);
   useLayoutEffect(() => {
     surfaceCopy.current = {
       pivotX: spreadPivot.x,
@@ -281,6 +289,7 @@ export function TarotTableScreen(props: TarotTableScreenProps) {
   const selectTableCard = useCallback(
     (code: string, x: number, y: number, rotationDeg: number) => {
       const copy = surfaceCopy.current;
+      if (copy === null) return;
       const flight = flightStartFromFanPose(
         { x, y, rotationDeg },
         {
@@ -326,23 +335,29 @@ export function TarotTableScreen(props: TarotTableScreenProps) {
   );
 
   const spreadGestures = useMemo(() => {
+    // The spread's gestures never start from a touch in the fan band.
+    const failInFanBand = (event: GestureTouchEvent, manager: GestureStateManager) => {
+      'worklet';
+      if (touchesReachFanBand(event.allTouches, viewportTop)) manager.fail();
+    };
+    const clampPan = (x: number, y: number) => {
+      'worklet';
+      const scale = fittedScale * userZoom.get();
+      spreadTranslateX.set(clampSpreadTranslation(x, panBounds.x, scale));
+      spreadTranslateY.set(clampSpreadTranslation(y, panBounds.y, scale));
+    };
     const pinch = Gesture.Pinch()
       .enabled(fitted)
       .withTestId('table-spread-pinch')
-      .onTouchesDown((event, manager) => {
-        if (touchesReachFanBand(event.allTouches, viewportTop)) manager.fail();
-      })
+      .onTouchesDown(failInFanBand)
       .onStart(() => {
         isPinchingSpread.set(1);
         pinchStartScale.set(userZoom.get());
       })
       .onUpdate((event) => {
-        userZoom.set(
-          clamp(pinchStartScale.get() * event.scale, MIN_SPREAD_SCALE, MAX_SPREAD_SCALE),
-        );
-        const scale = fittedScale * userZoom.get();
-        spreadTranslateX.set(clampSpreadTranslation(spreadTranslateX.get(), panBounds.x, scale));
-        spreadTranslateY.set(clampSpreadTranslation(spreadTranslateY.get(), panBounds.y, scale));
+        const zoom = pinchStartScale.get() * event.scale;
+        userZoom.set(clamp(zoom, MIN_SPREAD_SCALE, MAX_SPREAD_SCALE));
+        clampPan(spreadTranslateX.get(), spreadTranslateY.get());
       })
       .onFinalize(() => {
         isPinchingSpread.set(0);
@@ -351,21 +366,16 @@ export function TarotTableScreen(props: TarotTableScreenProps) {
       .enabled(fitted)
       .maxPointers(1)
       .withTestId('table-spread-pan')
-      .onTouchesDown((event, manager) => {
-        if (touchesReachFanBand(event.allTouches, viewportTop)) manager.fail();
-      })
+      .onTouchesDown(failInFanBand)
       .onBegin(() => {
         isPanningSpread.set(1);
         spreadPanStartX.set(spreadTranslateX.get());
         spreadPanStartY.set(spreadTranslateY.get());
       })
       .onUpdate((event) => {
-        const scale = fittedScale * userZoom.get();
-        spreadTranslateX.set(
-          clampSpreadTranslation(spreadPanStartX.get() + event.translationX, panBounds.x, scale),
-        );
-        spreadTranslateY.set(
-          clampSpreadTranslation(spreadPanStartY.get() + event.translationY, panBounds.y, scale),
+        clampPan(
+          spreadPanStartX.get() + event.translationX,
+          spreadPanStartY.get() + event.translationY,
         );
       })
       .onFinalize(() => {
@@ -508,7 +518,7 @@ export function TarotTableScreen(props: TarotTableScreenProps) {
           showOptions={!readOnlyTable}
           top={tableTop}
         />
-        {readOnlyTable ? null : <TableOptionsSheet onClose={closeOptions} visible={optionsOpen} />}
+        {readOnlyTable ? null : <ChatOptionsSheet onClose={closeOptions} visible={optionsOpen} />}
       </View>
     </GestureDetector>
   );

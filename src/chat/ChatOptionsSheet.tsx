@@ -1,19 +1,20 @@
-// The conversation options over the table. It reads the economy and the text size itself, so
-// that their changes redraw the sheet and never the table; each opening reads the economy
-// afresh, its failure left to the sheet's own display.
+// The conversation options sheet with the account's economy and the chat text size, for a
+// screen that only says whether it is shown. It reads both itself, so that their changes
+// redraw the sheet and never the screen under it; each opening reads the economy afresh, a
+// failed read left to the sheet's own display.
 import { useEffect } from 'react';
 
-import { ChatOptionsModal } from '../chat/ChatOptionsModal';
-import { ORLITH_FONT_FAMILY } from '../chat/orlithFont';
 import { usePortalEconomy } from '../economy/PortalEconomyProvider';
 import { useChatTextSize } from '../settings/ChatTextSizeProvider';
+import { ChatOptionsModal } from './ChatOptionsModal';
+import { ORLITH_FONT_FAMILY } from './orlithFont';
 
-export type TableOptionsSheetProps = {
+export type ChatOptionsSheetProps = {
   visible: boolean;
   onClose: () => void;
 };
 
-export function TableOptionsSheet({ visible, onClose }: TableOptionsSheetProps) {
+export function ChatOptionsSheet({ visible, onClose }: ChatOptionsSheetProps) {
   const economy = usePortalEconomy();
   const { textSize, selectTextSize, saveError } = useChatTextSize();
   const { refetch } = economy;
