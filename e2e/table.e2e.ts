@@ -109,3 +109,65 @@ test('the options button opens the conversation options with a fresh economy rea
   await page.screenshot({ path: 'test-results/table-options.png' });
   await expectAccessible(page, 'practice table, conversation options');
 });
+
+test('each layout takes a card dragged down onto its highlighted slot', async ({ page }) => {
+  await openTarotArea(page);
+  for (const [name, count] of [
+    ['Trzy karty', 3],
+    ['Podkowa', 7],
+    ['Związek', 6],
+    ['Krzyż Celtycki', 10],
+    ['Zegar', 13],
+  ] as const) {
+    await openLocalTable(page, name);
+    await expect(page.getByText(`Wybrano: 0/${count}`)).toBeVisible();
+    await page.waitForTimeout(1000);
+    const slot = await page.getByRole('button', { name: 'Pozycja 1', exact: true }).boundingBox();
+    expect(slot).not.toBeNull();
+    const card = await fanCardAt(page, FAN_MIDDLE.x, FAN_MIDDLE.y);
+    await page.mouse.move(FAN_MIDDLE.x, FAN_MIDDLE.y);
+    await page.mouse.down();
+    // Down first, which picks the card up (a sideways start would move the fan), then across.
+    const from = { x: FAN_MIDDLE.x, y: FAN_MIDDLE.y + 20 };
+    await page.mouse.move(FAN_MIDDLE.x, FAN_MIDDLE.y + 10);
+    await page.mouse.move(from.x, from.y);
+    const to = { x: slot!.x + slot!.width / 2, y: slot!.y + slot!.height / 2 };
+    for (let step = 1; step <= 12; step += 1) {
+      await page.mouse.move(
+        from.x + ((to.x - from.x) * step) / 12,
+        from.y + ((to.y - from.y) * step) / 12,
+      );
+    }
+    await page.mouse.up();
+    await expect(page.getByText(`Wybrano: 1/${count}`)).toBeVisible();
+    await expect(page.getByTestId(card!)).toHaveCount(0);
+    await expect(page.getByRole('img', { name: /, karta \d\d$/ })).toHaveCount(1);
+    await page.screenshot({ path: `test-results/table-drag-${count}.png` });
+    await page.getByRole('button', { name: 'Wróć do huba' }).click();
+  }
+});
+
+test('a card missed off the slot returns to the fan; a keyboard press takes one', async ({
+  page,
+}) => {
+  await openTarotArea(page);
+  await openLocalTable(page, 'Trzy karty');
+  await page.waitForTimeout(1000);
+  const card = await fanCardAt(page, FAN_MIDDLE.x, FAN_MIDDLE.y);
+  await page.mouse.move(FAN_MIDDLE.x, FAN_MIDDLE.y);
+  await page.mouse.down();
+  for (let step = 1; step <= 8; step += 1) {
+    await page.mouse.move(FAN_MIDDLE.x, FAN_MIDDLE.y + step * 20);
+  }
+  await page.mouse.up();
+  await expect(page.getByTestId(card!)).toHaveCount(1);
+  await expect(page.getByText('Wybrano: 0/3')).toBeVisible();
+
+  // The missed card takes no press until its spring has settled; its neighbour does.
+  const neighbour = await fanCardAt(page, FAN_MIDDLE.x - 60, FAN_MIDDLE.y);
+  expect(neighbour).not.toBe(card);
+  await page.getByTestId(neighbour!).focus();
+  await page.keyboard.press('Enter');
+  await expect(page.getByText('Wybrano: 1/3')).toBeVisible();
+  await expect(page.getByTestId(neighbour!)).toHaveCount(0);
+});
