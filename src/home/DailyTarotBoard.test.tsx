@@ -12,7 +12,7 @@ import { dailyTarotOpener, DailyTarotBoard, type DailyTarotBoardHandle } from '.
 
 jest.mock('../auth/AuthProvider', () => ({ useAuth: jest.fn() }));
 // The backend address comes from the environment, as in the contract tests.
-jest.mock('expo-constants', () => require('../../jest/nodeStubs/expoConstants.js'));
+jest.mock('expo-constants', () => jest.requireActual('../../jest/nodeStubs/expoConstants.js'));
 const mockedAuth = useAuth as jest.MockedFunction<typeof useAuth>;
 
 const MARCH: DailyCalendar = {
