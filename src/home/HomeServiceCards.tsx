@@ -31,9 +31,8 @@ import {
   type HomeService,
 } from './homeServices';
 import { homeMenuPressAction } from './summonGate';
+import { PanelTexture } from './PanelTexture';
 import { useHomeAssetsReady } from './useHomeAssetsReady';
-
-const PANEL_TEXTURE = require('../../assets/home/panel-texture.png');
 
 export type HomeServiceCardsProps = {
   /** The Tarot card was pressed and allowed. */
@@ -129,14 +128,7 @@ export function HomeServiceCards({
                   sizing.stacked ? styles.cardStacked : styles.cardRow,
                 ]}
               >
-                <Image
-                  source={PANEL_TEXTURE}
-                  resizeMode="cover"
-                  style={styles.texture}
-                  onLoadEnd={report[`panel-${service.id}`]}
-                  accessible={false}
-                  aria-hidden
-                />
+                <PanelTexture onLoadEnd={report[`panel-${service.id}`]} />
                 <ServiceCardContent
                   service={service}
                   width={width}
@@ -318,17 +310,6 @@ const styles = StyleSheet.create({
   },
   cardRow: { flexDirection: 'row', alignItems: 'center' },
   cardStacked: { flexDirection: 'column' },
-  texture: {
-    position: 'absolute',
-    top: 0,
-    left: 0,
-    right: 0,
-    bottom: 0,
-    width: undefined,
-    height: undefined,
-    opacity: 0.08,
-    pointerEvents: 'none',
-  },
   artworkSlot: {
     position: 'absolute',
     top: 0,

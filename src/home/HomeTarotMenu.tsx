@@ -21,10 +21,10 @@ import { sessionNotes } from '../table/sessionNotes';
 import { TarotOptionNotes } from '../table/TarotOptionNotes';
 import { Decoration } from './Decoration';
 import { HomeTarotMenuController } from './homeTarotMenuController';
+import { PanelTexture } from './PanelTexture';
 import { homeMenuPressAction } from './summonGate';
 import { TarotMenuLabel } from './TarotMenuLabel';
 
-const PANEL_TEXTURE = require('../../assets/home/panel-texture.png');
 const ARTWORK = {
   continue: require('../../assets/home/tarot-menu/continue.png'),
   new: require('../../assets/home/tarot-menu/new.png'),
@@ -257,13 +257,7 @@ function MenuRow({
         !option.enabled && styles.dimmed,
       ]}
     >
-      <Image
-        source={PANEL_TEXTURE}
-        resizeMode="cover"
-        style={styles.texture}
-        accessible={false}
-        aria-hidden
-      />
+      <PanelTexture />
       <Image
         source={option.artwork}
         resizeMode="contain"
@@ -329,17 +323,6 @@ const styles = StyleSheet.create({
     borderColor: 'rgba(125, 73, 40, 0.55)',
   },
   dimmed: { opacity: 0.5 },
-  texture: {
-    position: 'absolute',
-    top: 0,
-    left: 0,
-    right: 0,
-    bottom: 0,
-    width: undefined,
-    height: undefined,
-    opacity: 0.08,
-    pointerEvents: 'none',
-  },
   rowText: { flex: 1, gap: 3 },
   label: { color: HOME_VISUAL_THEME.text, fontFamily: HOME_VISUAL_THEME.serifFont },
   go: {
