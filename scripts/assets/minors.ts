@@ -1044,24 +1044,43 @@ function courtScenery(suit: Suit): string {
   }
 }
 
-function face(rank: Court): string {
-  const brows = `<path d="M-22 -78 Q-14 -84 -6 -80 M22 -78 Q14 -84 6 -80"/>`;
-  const eyes =
-    rank === 13
-      ? `<path d="M-22 -68 Q-14 -62 -6 -68 M22 -68 Q14 -62 6 -68"/>` // the queen's lowered lids
-      : `<path d="M-22 -68 Q-14 -74 -6 -68 Q-14 -64 -22 -68Z M22 -68 Q14 -74 6 -68 Q14 -64 22 -68Z"/><circle cx="-14" cy="-68.5" r="2.4" ${gilt()} stroke="none"/><circle cx="14" cy="-68.5" r="2.4" ${gilt()} stroke="none"/>`;
+/** The court's face: the rank gives its shape, the suit its temper. */
+function face(rank: Court, suit: Suit): string {
+  const pupils = (y: number): string =>
+    `<circle cx="-14" cy="${y}" r="2.4" ${gilt()} stroke="none"/><circle cx="14" cy="${y}" r="2.4" ${gilt()} stroke="none"/>`;
+  const temper: Record<Suit, { brows: string; eyes: string; mouth: string }> = {
+    // fiery: brows raised, eyes wide, a grin
+    wands: {
+      brows: `<path d="M-24 -80 Q-15 -89 -6 -83 M24 -80 Q15 -89 6 -83"/>`,
+      eyes: `<path d="M-22 -68 Q-14 -75 -6 -68 Q-14 -63 -22 -68Z M22 -68 Q14 -75 6 -68 Q14 -63 22 -68Z"/>${pupils(-68.5)}`,
+      mouth: `<path d="M-10 -33 Q0 -25 10 -33"/>`,
+    },
+    // dreaming: eyes closed, a soft smile
+    cups: {
+      brows: `<path d="M-22 -79 Q-14 -84 -6 -80 M22 -79 Q14 -84 6 -80"/>`,
+      eyes: `<path d="M-22 -69 Q-14 -63 -6 -69 M22 -69 Q14 -63 6 -69"/>`,
+      mouth: `<path d="M-8 -32 Q0 -28 8 -32"/>`,
+    },
+    // keen: brows drawn down, narrowed eyes, a straight mouth
+    swords: {
+      brows: `<path d="M-24 -81 L-6 -75 M24 -81 L6 -75"/>`,
+      eyes: `<path d="M-22 -69 Q-14 -72 -6 -68 Q-14 -66 -22 -69Z M22 -69 Q14 -72 6 -68 Q14 -66 22 -69Z"/>${pupils(-68.8)}`,
+      mouth: `<path d="M-9 -32 H9"/>`,
+    },
+    // steady: level brows, calm round eyes
+    pentacles: {
+      brows: `<path d="M-23 -79 H-6 M23 -79 H6"/>`,
+      eyes: `<circle cx="-14" cy="-68" r="5"/><circle cx="14" cy="-68" r="5"/>${pupils(-68)}`,
+      mouth: `<path d="M-8 -32 Q0 -29 8 -32"/>`,
+    },
+  };
+  const t = temper[suit];
   const nose = `<path d="M0 -64 L-4 -46 L2 -44"/>`;
-  const mouth =
-    rank === 11
-      ? `<path d="M-9 -32 Q0 -26 9 -32"/>`
-      : rank === 14
-        ? `<path d="M-12 -34 Q0 -30 12 -34"/>`
-        : `<path d="M-8 -32 Q0 -29 8 -32"/>`;
   // the page's chin is rounder and lower: a younger face
   const chin =
     rank === 11 ? 'C-30 -6 -12 4 0 4 C12 4 30 -6 34 -40' : 'C-30 -10 -14 0 0 0 C14 0 30 -10 34 -40';
   const outline = `<path d="M-34 -40 ${chin} C34 -80 20 -110 0 -110 C-20 -110 -34 -80 -34 -40Z" fill="${DARK}"/>`;
-  return outline + brows + eyes + nose + mouth;
+  return outline + t.brows + t.eyes + nose + t.mouth;
 }
 
 function shoulders(suit: Suit, rank: Court): string {
@@ -1085,7 +1104,7 @@ function hairAndHead(suit: Suit, rank: Court): string {
     case 11: {
       // the page: curls under a soft cap, a feather of the suit
       const curls = `<path d="M-34 -52 C-46 -56 -44 -74 -34 -78 M34 -52 C46 -56 44 -74 34 -78 M-36 -40 C-44 -30 -40 -20 -30 -18 M36 -40 C44 -30 40 -20 30 -18"/>`;
-      const cap = `<path d="M-46 -96 C-50 -130 -10 -146 24 -136 C50 -128 60 -110 50 -94 C20 -104 -20 -104 -46 -96Z" fill="${DARK}"/><path d="M-44 -96 C-20 -106 24 -106 50 -94"/>`;
+      const cap = `<path d="M-44 -94 C-66 -104 -58 -126 -24 -132 C10 -138 56 -132 66 -114 C72 -104 62 -96 48 -96 C20 -104 -20 -102 -44 -94Z" fill="${DARK}"/><path d="M-42 -96 C-16 -106 22 -106 48 -96"/><circle cx="4" cy="-136" r="5"/>`;
       const feather = `<path d="M30 -130 C50 -160 80 -176 104 -176 C92 -154 70 -138 40 -126Z" ${tint(0.5)} stroke="${ACCENT}"/><path d="M40 -128 C60 -146 80 -160 100 -172" stroke="${ACCENT}"/>`;
       return curls + cap + feather;
     }
@@ -1129,7 +1148,20 @@ function throne(rank: Court): string {
 const HAND = (x: number, y: number): string =>
   `<ellipse cx="${x}" cy="${y}" rx="11" ry="8" fill="${DARK}"/><path d="M${x - 8} ${y - 2} H${x + 8} M${x - 8} ${y + 3} H${x + 8}"/>`;
 
-function heldImplement(suit: Suit, rank: Court, ink: Ink): { item: string; hands: string } {
+/** A sleeved arm from the shoulder on the hand's side, bent at the elbow, to the hand. */
+function arm(hand: [number, number], sw: number): string {
+  const [hx, hy] = hand;
+  const side = hx < 0 ? -1 : 1;
+  const elbow = [side * Math.max(Math.abs(hx) + 14, 112), Math.max(hy + 34, 132)];
+  const d = `M${side * 90} 52 Q${elbow[0]} ${elbow[1]} ${hx} ${hy + 4}`;
+  return `<path d="${d}" stroke-width="${f(26 + 2 * sw)}"/><path d="${d}" stroke="${DARK}" stroke-width="26"/>`;
+}
+
+function heldImplement(
+  suit: Suit,
+  rank: Court,
+  ink: Ink,
+): { item: string; hands: [number, number][] } {
   const long = suit === 'wands' || suit === 'swords';
   const draw = (at: Place): string =>
     suit === 'wands'
@@ -1147,7 +1179,7 @@ function heldImplement(suit: Suit, rank: Court, ink: Ink): { item: string; hands
       14: { at: { x: 112, y: -4, s: 1.56 }, hand: [112, 86] },
     };
     const p = poses[rank];
-    return { item: draw(p.at), hands: HAND(p.hand[0], p.hand[1]) };
+    return { item: draw(p.at), hands: [p.hand] };
   }
   const poses: Record<Court, { at: Place; hands: [number, number][] }> = {
     11: {
@@ -1168,7 +1200,7 @@ function heldImplement(suit: Suit, rank: Court, ink: Ink): { item: string; hands
     14: { at: { x: 110, y: 82, s: 0.82 }, hands: [[110, 130]] },
   };
   const p = poses[rank];
-  return { item: draw(p.at), hands: p.hands.map(([x, y]) => HAND(x, y)).join('') };
+  return { item: draw(p.at), hands: p.hands };
 }
 
 /** The bust of a court card (ranks 11..14). */
@@ -1187,10 +1219,11 @@ export function courtArt(suit: Suit, rank: Court, sw: number): string {
     inGold(throne(rank), sw) +
     inGold(shoulders(suit, rank), sw) +
     inGold(horse, sw) +
-    inGold(face(rank), sw) +
+    inGold(hands.map((h) => arm(h, sw)).join(''), sw) +
+    inGold(face(rank, suit), sw) +
     inGold(hairAndHead(suit, rank), sw) +
     inAccent(item, sw) +
-    inGold(hands, sw)
+    inGold(hands.map(([x, y]) => HAND(x, y)).join(''), sw)
   );
 }
 
