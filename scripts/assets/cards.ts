@@ -20,7 +20,7 @@ import {
   VIOLET,
   hexToRgb,
 } from './palette';
-import { dataUri, paint, rasterize, svgDocument, type Raster } from './raster';
+import { dataUri, gradient, paint, rasterize, svgDocument, type Raster } from './raster';
 
 // Faces are drawn in a 400 × 600 design box and scaled to each size.
 const W = 400;
@@ -48,21 +48,28 @@ export const goldDefs = (): string => `
 /** The suit's accent as a stroke (in the local space of what it paints) and a fill. */
 function suitDefs(suit: Suit): string {
   const [light, mid, deep] = SUIT_ACCENT[suit];
-  return `
-  <linearGradient id="suitStroke" gradientUnits="userSpaceOnUse" x1="-100" y1="-100" x2="100" y2="100">
-    <stop offset="0" stop-color="${light}"/>
-    <stop offset="0.55" stop-color="${mid}"/>
-    <stop offset="1" stop-color="${deep}"/>
-  </linearGradient>
-  <linearGradient id="suitFill" x1="0" y1="0" x2="0.4" y2="1">
-    <stop offset="0" stop-color="${light}"/>
-    <stop offset="0.6" stop-color="${mid}"/>
-    <stop offset="1" stop-color="${deep}"/>
-  </linearGradient>
-  <linearGradient id="suitBorder" gradientUnits="userSpaceOnUse" x1="0" y1="0" x2="${W}" y2="${H}">
-    <stop offset="0" stop-color="${light}"/>
-    <stop offset="1" stop-color="${deep}"/>
-  </linearGradient>`;
+  const local = 'gradientUnits="userSpaceOnUse" x1="-100" y1="-100" x2="100" y2="100"';
+  return (
+    gradient('linear', 'suitStroke', local, [
+      [0, light],
+      [0.55, mid],
+      [1, deep],
+    ]) +
+    gradient('linear', 'suitFill', 'x1="0" y1="0" x2="0.4" y2="1"', [
+      [0, light],
+      [0.6, mid],
+      [1, deep],
+    ]) +
+    gradient(
+      'linear',
+      'suitBorder',
+      `gradientUnits="userSpaceOnUse" x1="0" y1="0" x2="${W}" y2="${H}"`,
+      [
+        [0, light],
+        [1, deep],
+      ],
+    )
+  );
 }
 
 /** The card's rounded outline: everything is clipped to it, outside is transparent. */
@@ -97,10 +104,10 @@ function cardGround(suit: Suit | null): string {
       <stop offset="0.6" stop-color="${VIOLET}" stop-opacity="0.35"/>
       <stop offset="1" stop-color="${VIOLET}" stop-opacity="0"/>
     </radialGradient>
-    <radialGradient id="suitGlow" cx="0.5" cy="0.5" r="0.5">
-      <stop offset="0" stop-color="${glow}" stop-opacity="${suit ? 0.3 : 0}"/>
-      <stop offset="1" stop-color="${glow}" stop-opacity="0"/>
-    </radialGradient>`;
+    ${gradient('radial', 'suitGlow', 'cx="0.5" cy="0.5" r="0.5"', [
+      [0, glow, suit ? 0.3 : 0],
+      [1, glow, 0],
+    ])}`;
 }
 
 function frame(sw: number, minor: boolean): string {

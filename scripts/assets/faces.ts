@@ -5,6 +5,7 @@
 // smiling for the playground portrait.
 import type { OrlithId } from './manifest';
 import { starPath } from './emblems';
+import { gradient } from './raster';
 
 export type Mood = 'calm' | 'smiling';
 
@@ -219,21 +220,22 @@ export function headPath(id: OrlithId): string {
 export function faceDefs(id: OrlithId): string {
   const f = FACES[id];
   const [light, mid, shadow] = f.skin;
-  return `
-    <linearGradient id="skin" x1="0" y1="0" x2="0.3" y2="1">
-      <stop offset="0" stop-color="${light}"/>
-      <stop offset="0.55" stop-color="${mid}"/>
-      <stop offset="1" stop-color="${shadow}"/>
-    </linearGradient>
-    <radialGradient id="shade" cx="0.5" cy="0.34" r="0.7">
-      <stop offset="0.55" stop-color="${shadow}" stop-opacity="0"/>
-      <stop offset="1" stop-color="${shadow}" stop-opacity="0.55"/>
-    </radialGradient>
-    <radialGradient id="irisGlow" cx="0.5" cy="0.5" r="0.5">
-      <stop offset="0" stop-color="#FFFFFF"/>
-      <stop offset="0.5" stop-color="${f.eyes.iris}"/>
-      <stop offset="1" stop-color="${f.eyes.iris}" stop-opacity="0"/>
-    </radialGradient>`;
+  return (
+    gradient('linear', 'skin', 'x1="0" y1="0" x2="0.3" y2="1"', [
+      [0, light],
+      [0.55, mid],
+      [1, shadow],
+    ]) +
+    gradient('radial', 'shade', 'cx="0.5" cy="0.34" r="0.7"', [
+      [0.55, shadow, 0],
+      [1, shadow, 0.55],
+    ]) +
+    gradient('radial', 'irisGlow', 'cx="0.5" cy="0.5" r="0.5"', [
+      [0, '#FFFFFF'],
+      [0.5, f.eyes.iris],
+      [1, f.eyes.iris, 0],
+    ])
+  );
 }
 
 function ears(id: OrlithId): string {
