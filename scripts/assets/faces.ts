@@ -205,15 +205,12 @@ const n = (v: number): string => (Math.round(v * 100) / 100).toString();
 /** The outline of the head, symmetric about x = 0. */
 export function headPath(id: OrlithId): string {
   const { w, top, jawW, jawY, chinY, chinW } = FACES[id].head;
-  const half = (side: number): string => {
-    const s = side;
-    return `C${n(s * w * 0.78)} ${n(top)} ${n(s * w)} ${n(top * 0.6)} ${n(s * w)} ${n(-10)} C${n(s * w)} ${n(jawY * 0.45)} ${n(s * jawW)} ${n(jawY - 16)} ${n(s * jawW)} ${n(jawY)} C${n(s * jawW * 0.86)} ${n(jawY + (chinY - jawY) * 0.62)} ${n(s * (chinW + 10))} ${n(chinY)} ${n(s * chinW)} ${n(chinY)}`;
-  };
-  // right half down from the crown, across the chin, the left half back up
-  const right = half(1);
-  const { w: ww, top: t, jawW: jw, jawY: jy, chinY: cy, chinW: cw } = FACES[id].head;
-  const leftUp = `H${n(-cw)} C${n(-(cw + 10))} ${n(cy)} ${n(-jw * 0.86)} ${n(jy + (cy - jy) * 0.62)} ${n(-jw)} ${n(jy)} C${n(-jw)} ${n(jy - 16)} ${n(-ww)} ${n(jy * 0.45)} ${n(-ww)} ${n(-10)} C${n(-ww)} ${n(t * 0.6)} ${n(-ww * 0.78)} ${n(t)} 0 ${n(t)}Z`;
-  return `M0 ${n(t)} ${right} ${leftUp}`;
+  const midJaw = jawY + (chinY - jawY) * 0.62;
+  // the right half from the crown down to the chin: temple, cheek, jaw, chin
+  const down = `C${n(w * 0.78)} ${n(top)} ${n(w)} ${n(top * 0.6)} ${n(w)} -10 C${n(w)} ${n(jawY * 0.45)} ${n(jawW)} ${n(jawY - 16)} ${n(jawW)} ${n(jawY)} C${n(jawW * 0.86)} ${n(midJaw)} ${n(chinW + 10)} ${n(chinY)} ${n(chinW)} ${n(chinY)}`;
+  // the left half: the same curves mirrored, from the chin back up
+  const up = `H${n(-chinW)} C${n(-(chinW + 10))} ${n(chinY)} ${n(-jawW * 0.86)} ${n(midJaw)} ${n(-jawW)} ${n(jawY)} C${n(-jawW)} ${n(jawY - 16)} ${n(-w)} ${n(jawY * 0.45)} ${n(-w)} -10 C${n(-w)} ${n(top * 0.6)} ${n(-w * 0.78)} ${n(top)} 0 ${n(top)}Z`;
+  return `M0 ${n(top)} ${down} ${up}`;
 }
 
 /** Gradients of a face; ids are local to the guide's document. */

@@ -446,28 +446,39 @@ const CUPS: Record<number, Composition> = {
       ink.sw,
     ),
   5: (ink) => {
-    const spill = (x: number, y: number, side: number): string =>
-      [0, 1, 2]
+    // three cups knocked over in front, spilling, two still standing behind
+    const fallen: [number, number, number][] = [
+      [-100, 126, -96],
+      [0, 132, 84],
+      [100, 124, 100],
+    ];
+    let spills = '';
+    for (const [x, y, turn] of fallen) {
+      const a = (turn * Math.PI) / 180;
+      const s = 0.74;
+      // the cup's mouth, 44 units above its centre before the turn
+      const mx = x + 44 * s * Math.sin(a);
+      const my = y - 44 * s * Math.cos(a);
+      const side = Math.sin(a) < 0 ? -1 : 1;
+      spills += [0, 1, 2]
         .map(
           (i) =>
-            `<circle cx="${x + side * (10 + i * 12)}" cy="${y + 14 + i * 6}" r="${4 - i}" ${gilt()}/>`,
+            `<circle cx="${f(mx + side * (6 + i * 9))}" cy="${f(my + 14 + i * 7)}" r="${4 - i}" ${gilt()}/>`,
         )
         .join('');
+    }
     return (
       inGold(
         `<path d="${gothicArch(0, -170, -84, 40)}"/><path d="M-140 -84 H140"/>` +
           waves(-64, -140, 140, 5, 28) +
-          spill(-84, 126, -1) +
-          spill(12, 128, 1) +
-          spill(100, 124, 1),
+          spills +
+          `<path d="M-150 166 H150"/>`,
         ink.sw,
       ) +
       inAccent(
-        cup(ink, { x: -54, y: -10, s: 0.92 }) +
-          cup(ink, { x: 54, y: -10, s: 0.92 }) +
-          cup(ink, { x: -100, y: 112, r: -100, s: 0.82 }) +
-          cup(ink, { x: -2, y: 120, r: 96, s: 0.82 }) +
-          cup(ink, { x: 96, y: 110, r: 104, s: 0.82 }),
+        cup(ink, { x: -54, y: -6, s: 0.9 }) +
+          cup(ink, { x: 54, y: -6, s: 0.9 }) +
+          fallen.map(([x, y, r]) => cup(ink, { x, y, r, s: 0.74 })).join(''),
         ink.sw,
       )
     );
@@ -640,9 +651,9 @@ const SWORDS: Record<number, Composition> = {
     inAccent(
       sword(ink, { x: -26, y: -36, r: -16, s: 1.12 }) +
         sword(ink, { x: 26, y: -36, r: 16, s: 1.12 }) +
-        sword(ink, { x: -86, y: 118, r: -78, s: 0.86 }) +
-        sword(ink, { x: 8, y: 142, r: 96, s: 0.86 }) +
-        sword(ink, { x: 96, y: 110, r: 64, s: 0.86 }),
+        sword(ink, { x: -34, y: 96, r: -82, s: 0.84 }) +
+        sword(ink, { x: 36, y: 122, r: 97, s: 0.84 }) +
+        sword(ink, { x: -14, y: 148, r: -93, s: 0.84 }),
       ink.sw,
     ),
   6: (ink) =>
