@@ -85,8 +85,8 @@ export const FACES: Record<OrlithId, Spec> = {
       style: 'open',
       iris: '#D08A26',
       w: 14,
-      open: 0.85,
-      lid: 0.34,
+      open: 0.9,
+      lid: 0.24,
       tilt: 6,
       gap: 26,
       y: -6,
@@ -261,12 +261,7 @@ export function hairBehind(id: OrlithId): string {
     case 'aurelia':
       // a great crown of dark curls
       return `<path d="M-74 -30 C-110 -70 -80 -124 -40 -118 C-20 -140 20 -140 40 -118 C80 -124 110 -70 74 -30 C104 0 100 50 78 70 C50 84 -50 84 -78 70 C-100 50 -104 0 -74 -30Z" fill="${c}"/>
-        ${[-84, -70, 70, 84]
-          .map(
-            (x, i) =>
-              `<circle cx="${x}" cy="${[-6, 40, 40, -6][i]}" r="16" fill="none" stroke="#3A2414" stroke-width="3"/>`,
-          )
-          .join('')}`;
+        <path d="M-92 -10 C-100 0 -98 14 -88 18 M-86 36 C-94 46 -90 58 -80 60 M92 -10 C100 0 98 14 88 18 M86 36 C94 46 90 58 80 60 M-70 -100 C-60 -112 -44 -112 -36 -104 M70 -100 C60 -112 44 -112 36 -104" fill="none" stroke="#4A3020" stroke-width="3" stroke-linecap="round"/>`;
     case 'selene':
       // long straight hair, parted in the middle
       return `<path d="M-64 -46 C-78 -118 78 -118 64 -46 C76 20 84 100 92 156 C56 170 -56 170 -92 156 C-84 100 -76 20 -64 -46Z" fill="${c}"/>

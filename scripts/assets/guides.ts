@@ -175,8 +175,7 @@ function headpiece(id: OrlithId): string {
       }
       return `${spikes}
         <path d="M-70 -62 C-40 -80 40 -80 70 -62 L66 -48 C40 -64 -40 -64 -66 -48Z" ${gold}/>
-        <circle cx="0" cy="-64" r="7" fill="#C23A3A" stroke="#6A4A18" stroke-width="1.5"/>
-        <circle cx="-62" cy="40" r="7" fill="url(#gold)"/><circle cx="62" cy="40" r="7" fill="url(#gold)"/>`;
+        <circle cx="0" cy="-64" r="7" fill="#C23A3A" stroke="#6A4A18" stroke-width="1.5"/>`;
     }
     case 'aion':
       return `
