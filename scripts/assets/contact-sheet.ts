@@ -46,7 +46,8 @@ function cardsSheet(size: CardSize): string {
     `cards-${size}.png`,
     W,
     H,
-    `<rect width="${W}" height="${H}" fill="#33323a"/>${body}`,
+    // on the table's velvet, where the cards' rounded corners show
+    `<image href="${uri('assets/tarot/table/tarot-table-background.png')}" width="${W}" height="${H}" preserveAspectRatio="xMidYMid slice"/>${body}`,
   );
 }
 
