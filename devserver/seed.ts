@@ -11,6 +11,7 @@ import { createSession } from './domain/sessions';
 import { prepareInterpretation, saveSpread } from './domain/spreads';
 import { prepareTurn } from './domain/turns';
 import { RENDER_VERSION, singleCardSnapshot } from './domain/snapshots';
+import { seedClosedReplay } from './seedClosedReplay';
 import { DevState, type Account, type DailySlotRecord, type TarotSession } from './state';
 
 const HOUR = 60 * 60 * 1000;
@@ -94,11 +95,30 @@ class SeedWriter {
     return offer.spread_id;
   }
 
-  interpret(session: TarotSession, spreadId: string, outcome: 'done' | 'error' = 'done'): void {
+  /** Reads a laid spread; "running" leaves the reading under way, as a stalled one stays. */
+  interpret(
+    session: TarotSession,
+    spreadId: string,
+    outcome: 'done' | 'error' | 'running' = 'done',
+  ): void {
     const reading = prepareInterpretation(this.state, this.owner, session, spreadId);
     if (outcome === 'done') reading.commit();
-    else reading.fail();
+    else if (outcome === 'error') reading.fail();
     this.tick();
+  }
+
+  /** The day's card, drawn reversed from a server deck and not read yet. */
+  serverDeckCard(date: string, deckId: string): void {
+    const slot = [...this.state.slots.values()].find(
+      (candidate) => candidate.userId === this.owner.id && candidate.targetDate === date,
+    );
+    if (!slot) return;
+    const code = DECK[hashText(`${deckId}\n${date}`) % DECK.length]!.code;
+    slot.state = 'started';
+    slot.snapshot = { ...singleCardSnapshot(code, true, DAILY_LABEL), deck_id: deckId };
+    slot.interpretationStatus = 'pending';
+    slot.interpretationText = null;
+    slot.interpretationOrlithId = null;
   }
 
   /** Daily cards of the last 30 days: some days opened only, some drawn, some interpreted. */
@@ -134,6 +154,7 @@ function seedDemo(state: DevState, owner: Account, now: number): void {
   const write = new SeedWriter(state, owner);
   const today = dateInZone(now, SEED_TIMEZONE);
   const latestDaily = write.dailyMonth(today, 6);
+  write.serverDeckCard(addDays(today, -2), 'quillmoor');
 
   const aion = write.at(now - 8 * DAY).session('aion');
   write.say(aion, 'Czy w moim życiu powtarza się jakiś wzór?');
@@ -190,9 +211,14 @@ function seedDemo(state: DevState, owner: Account, now: number): void {
 function seedSecond(state: DevState, owner: Account, now: number): void {
   const write = new SeedWriter(state, owner);
   write.dailyMonth(dateInZone(now, SEED_TIMEZONE), 4);
+  seedClosedReplay(state, write.at(now - 4 * DAY));
   const theon = write.at(now - 2 * DAY).session('theon');
   write.say(theon, 'Jak podjąć decyzję o przeprowadzce?');
   write.say(theon, 'Rozłóż karty na tę decyzję.');
+  const selene = write.at(now - DAY).session('selene');
+  write.say(selene, 'Co przyniesie mi nowa praca?');
+  write.say(selene, 'Rozłóż karty na pierwsze miesiące.');
+  write.interpret(selene, write.lay(selene), 'running');
   const rook = write.at(now - 5 * HOUR).session('rook');
   write.say(rook, 'Czy dzisiaj warto zaryzykować?');
   owner.economy = { wallet_obols: 4, energy: 1_500_000, capacity: 3_000_000 };

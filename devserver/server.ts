@@ -1,5 +1,6 @@
 // The development backend: the app's whole backend contract in memory on Node's own http
-// module, under "/api/v1" and "/halvorindel/api/v1", with the test control under "/__control".
+// module, under "/api/v1" and "/halvorindel/api/v1", with the test control under "/__control"
+// and the server decks' card images under "/tarot/decks".
 import { createServer, type IncomingMessage, type ServerResponse } from 'node:http';
 import type { AddressInfo } from 'node:net';
 
@@ -19,6 +20,7 @@ import {
 import { Router } from './core/router';
 import { apiPathOf, isControlPath, parseTarget, type RequestTarget } from './core/target';
 import { authRoutes } from './routes/auth';
+import { isDeckArtworkPath, serveDeckArtwork } from './routes/deckArtwork';
 import { dailyRoutes } from './routes/daily';
 import { meRoutes } from './routes/me';
 import { sessionRoutes } from './routes/sessions';
@@ -159,6 +161,11 @@ async function dispatch(app: App, router: Router<App>, req: IncomingMessage, res
   if (target === null) {
     await readBody(req).catch(() => undefined);
     refuseRequest(res, new ApiFailure(400, 'BAD_REQUEST', 'Nieprawidłowy adres żądania.'));
+    return;
+  }
+  if (isDeckArtworkPath(target.pathname)) {
+    await readBody(req).catch(() => undefined);
+    serveDeckArtwork(req, res, target.pathname);
     return;
   }
   if (control) await handleControl(app, req, res, target);

@@ -1,15 +1,24 @@
 // Interim tarot area, shown on the route "Tarot" until the tarot hub replaces it: the guide
-// the hub will read with and the way back home. Kept deliberately small.
-import { Image, StyleSheet, Text, View } from 'react-native';
+// the hub will read with, its portrait coloured by the portal energy, the conversation
+// options and the way back home. Kept deliberately small.
+import { useCallback, useState } from 'react';
+import { StyleSheet, Text, View } from 'react-native';
 
 import { ChatIcon } from '../chat/ChatIcon';
-import { getOrlithAvatar } from '../orliths/orlithAvatars';
+import { ChatOptionsModal } from '../chat/ChatOptionsModal';
+import { ORLITH_FONT_FAMILY } from '../chat/orlithFont';
+import { PortalEnergyAvatar } from '../chat/PortalEnergyAvatar';
+import { usePortalEconomy } from '../economy/PortalEconomyProvider';
+import { getOrlithPalanthirAvatar } from '../orliths/orlithAvatars';
 import { getOrlithById } from '../orliths/orlithCatalog';
+import { useChatTextSize } from '../settings/ChatTextSizeProvider';
 import {
   AppPressable,
+  DARK_TINTS,
   Heading,
   HOME_VISUAL_THEME as THEME,
   MIN_TOUCH_SIZE,
+  RADIUS,
   ScreenFrame,
   SPACING,
 } from '../shared/ui';
@@ -21,7 +30,16 @@ export type InterimTarotProps = {
 
 export function InterimTarot({ selectedOrlithId, onBackToHome }: InterimTarotProps) {
   const orlith = getOrlithById(selectedOrlithId);
-  const avatar = getOrlithAvatar(orlith.id);
+  const economy = usePortalEconomy();
+  const { textSize, selectTextSize, saveError } = useChatTextSize();
+  const [optionsVisible, setOptionsVisible] = useState(false);
+  const { refetch } = economy;
+  const openOptions = useCallback(() => {
+    setOptionsVisible(true);
+    // The sheet's energy sentence should speak of fresh figures; a failed read shows itself.
+    refetch({ force: true }).catch(() => undefined);
+  }, [refetch]);
+  const closeOptions = useCallback(() => setOptionsVisible(false), []);
 
   return (
     <ScreenFrame
@@ -42,10 +60,33 @@ export function InterimTarot({ selectedOrlithId, onBackToHome }: InterimTarotPro
         <Heading level={1} style={styles.title}>
           Tarot
         </Heading>
-        {avatar ? <Image source={avatar} style={styles.avatar} /> : null}
+        <PortalEnergyAvatar
+          data={economy.data}
+          isRecharging={economy.isRecharging}
+          isRefreshing={economy.isRefreshing}
+          name={orlith.name}
+          phase={economy.phase}
+          size={56}
+          source={getOrlithPalanthirAvatar(orlith.id)}
+        />
         <Text style={styles.name}>{orlith.name}</Text>
         <Text style={styles.tagline}>{orlith.tagline}</Text>
+        <AppPressable onPress={openOptions} style={styles.options} testID="tarot-options">
+          <ChatIcon color={THEME.gold} name="more" size={20} />
+          <Text style={styles.optionsText}>Opcje rozmowy</Text>
+        </AppPressable>
       </View>
+      <ChatOptionsModal
+        isPortalEconomyRefreshing={economy.isRefreshing}
+        onClose={closeOptions}
+        onSelectTextSize={selectTextSize}
+        orlithFont={ORLITH_FONT_FAMILY}
+        portalEconomy={economy.data}
+        portalEconomyPhase={economy.phase}
+        saveError={saveError}
+        textSize={textSize}
+        visible={optionsVisible}
+      />
     </ScreenFrame>
   );
 }
@@ -74,7 +115,18 @@ const styles = StyleSheet.create({
     letterSpacing: 2,
     marginBottom: SPACING.xl,
   },
-  avatar: { width: 88, height: 88, borderRadius: 44, borderWidth: 2, borderColor: THEME.gold },
   name: { color: THEME.text, fontSize: 20, fontWeight: '500', marginTop: SPACING.sm },
   tagline: { color: THEME.mutedText, fontSize: 14, opacity: 0.75 },
+  options: {
+    minHeight: MIN_TOUCH_SIZE,
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: SPACING.sm,
+    marginTop: SPACING.xl,
+    paddingHorizontal: SPACING.lg,
+    borderRadius: RADIUS.md,
+    borderWidth: 1,
+    borderColor: DARK_TINTS.hairline,
+  },
+  optionsText: { color: THEME.gold, fontSize: 15 },
 });

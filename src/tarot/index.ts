@@ -1,5 +1,6 @@
 // The tarot domain: spread layouts and their geometry, offers mapped to layouts, the deck and
-// its artwork. Callers import from here only.
+// its artwork, spreads saved card by card and shown again, chats rebuilt from replays, the
+// interpretation reader and the daily card. Callers import from here only.
 export {
   getValidationLayoutId,
   isFiniteNumber,
@@ -59,3 +60,93 @@ export {
 } from './cardArtworkImages';
 export { getCardArtworkByCode, resolveCardArtwork } from './cardArtwork';
 export { ownEntry } from './ownEntry';
+export { trimmedText } from './trimmedText';
+export {
+  buildReplayPlacements,
+  findReplayOfferForSpread,
+  getSnapshotPositionLabel,
+  indexReplayOffers,
+  placedCard,
+  resolveKnownSnapshotSpreadLayout,
+  resolveSnapshotResumeLayout,
+  resolveSnapshotSpreadLayout,
+  savedCardOf,
+  SERVER_TAROT_DECKS,
+  serverDeckArtworkUri,
+  SNAPSHOT_SPREAD_LAYOUT_IDS,
+  SUPPORTED_REPLAY_RENDER_VERSION,
+  type CardPlacement,
+  type CardPlacementPhase,
+  type ServerTarotDeck,
+  type TableData,
+} from './spreadReplay';
+export {
+  appendSnapshotCard,
+  applySnapshotInterpretationFailure,
+  beginSnapshotCardSave,
+  buildResumeTableData,
+  canSelectNextSnapshotCard,
+  confirmSnapshotCardSave,
+  createSnapshotSaveState,
+  DEVICE_DECK_ID,
+  excludePersistedCards,
+  failSnapshotCardSave,
+  isConfirmedSnapshotComplete,
+  resolveSavedSpread,
+  retrySnapshotCardSave,
+  shouldExposeInterpretationTableRetry,
+  snapshotInterpretationAction,
+  snapshotInterpretationDisabledReason,
+  type AppendedSnapshotCard,
+  type FailedSnapshotInterpretation,
+  type FailedSpreadSnapshotItem,
+  type InterpretationAction,
+  type ResumeTableData,
+  type SavedSpreadMode,
+  type SavedSpreadResolution,
+  type SnapshotSavePhase,
+  type SnapshotSaveState,
+} from './spreadSnapshot';
+export {
+  buildChatHydration,
+  buildHydratedSavedSpread,
+  INTERPRETATION_INTENT_TEXT,
+  isResumableSessionStatus,
+  openHistorySession,
+  SEND_UNAVAILABLE_REASON,
+  type ChatHydration,
+  type HistorySessionRef,
+  type HydratedSavedSpread,
+} from './chatHydration';
+export {
+  finalInterpretationText,
+  readSavedResult,
+  readSessionInterpretation,
+  resolveInterpretationStreamFinal,
+  type SessionInterpretationAction,
+  type SessionInterpretationClient,
+  type SessionInterpretationResult,
+} from './sessionInterpretation';
+export {
+  DAILY_CARD_MISSING_MESSAGE,
+  dailyInterpretationAction,
+  dailyTableData,
+  dailyTablePrompt,
+  readDailyInterpretation,
+  type DailyInterpretationClient,
+} from './dailyTarot';
+export {
+  DAILY_CONTINUE_OTHER_SLOT_MESSAGE,
+  DAILY_DATE_MISMATCH_MESSAGE,
+  DAILY_DRAW_TIMEOUT_MS,
+  DAILY_SAVE_FAILED_MESSAGE,
+  DAILY_TABLE_MISMATCH_MESSAGE,
+  DailyTarotOpener,
+  INVALID_DAILY_OWNER_MESSAGE,
+  INVALID_SAVED_DAILY_CARD_MESSAGE,
+  needsNewDailyOpening,
+  type DailyRecordKind,
+  type DailyTableContext,
+  type DailyTarotClient,
+  type PendingDailyDraw,
+} from './dailyTarotOpener';

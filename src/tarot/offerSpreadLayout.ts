@@ -1,8 +1,9 @@
 // Which of the app's layouts lays a guide's spread offer, by the backend's own spread names.
 import type { SpreadOffer } from '../api';
 import { ownEntry } from './ownEntry';
-import { isNonEmptyString, isRecord } from './spreadLayoutDefinition';
+import { isRecord } from './spreadLayoutDefinition';
 import { AVAILABLE_SPREAD_LAYOUTS, CLOCK_13_LAYOUT } from './spreadLayouts';
+import { trimmedText } from './trimmedText';
 
 /** Backend spread names that map to a layout id. "year_wheel" is handled apart. */
 export const OFFER_SPREAD_LAYOUT_IDS: Readonly<Record<string, string>> = Object.freeze({
@@ -16,10 +17,6 @@ export const OFFER_SPREAD_LAYOUT_IDS: Readonly<Record<string, string>> = Object.
 const YEAR_WHEEL = 'year_wheel';
 const YEAR_WHEEL_POSITIONS = 13;
 
-function trimmedName(value: unknown): string | null {
-  return isNonEmptyString(value) ? value.trim() : null;
-}
-
 /**
  * The id of the available layout that lays the offer, or null when the app has none that
  * fits. The planned layout, when present, is the only key tried; planned positions of another
@@ -30,8 +27,8 @@ export function resolveOfferSpreadLayoutId(offer: SpreadOffer | null | undefined
   const record: unknown = offer;
   if (!isRecord(record)) return null;
   const plan = isRecord(record.spread_plan) ? record.spread_plan : null;
-  const plannedLayout = trimmedName(plan?.spread_layout);
-  const name = trimmedName(record.spread_name);
+  const plannedLayout = trimmedText(plan?.spread_layout);
+  const name = trimmedText(record.spread_name);
   const key = plannedLayout ?? name;
   if (key === null) return null;
   const positions = plan?.positions;
