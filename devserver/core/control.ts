@@ -16,6 +16,8 @@ export const SCRIPTED_REPLY_KINDS = [
   'split_utf8',
   'slow',
   'drop_after_final',
+  'ok',
+  'server_error_after_apply',
 ] as const;
 
 export type ScriptedReplyKind = (typeof SCRIPTED_REPLY_KINDS)[number];
@@ -30,6 +32,8 @@ export interface ScriptedReply {
   delayMs?: number;
   /** Raw body text of "not_json" and "not_envelope". */
   body?: string;
+  /** The envelope's `data` of "ok", as given (any JSON value). */
+  data?: unknown;
 }
 
 /** Replies that answer in place of the route; the others change how the route's reply runs. */
@@ -40,6 +44,7 @@ const REPLACING_KINDS = new Set<ScriptedReplyKind>([
   'server_error',
   'not_json',
   'not_envelope',
+  'ok',
 ]);
 
 export function replacesRoute(reply: ScriptedReply): boolean {
@@ -115,6 +120,7 @@ export function parseScriptedReply(value: unknown): ScriptedReply {
     details: value.details as JsonObject | undefined,
     delayMs: optionalNumber(value.delayMs, 'delayMs', 0, 120_000),
     body,
+    data: value.data,
   };
 }
 
@@ -230,6 +236,16 @@ export function replacingResponse(
         status: reply.status ?? 502,
         contentType: 'text/html; charset=utf-8',
         body: reply.body ?? '<html><body>Bad gateway</body></html>',
+      };
+    case 'ok':
+      return {
+        status: reply.status ?? 200,
+        contentType: 'application/json; charset=utf-8',
+        body: JSON.stringify({
+          ok: true,
+          data: reply.data === undefined ? {} : reply.data,
+          meta: { request_id: requestId },
+        }),
       };
     case 'not_envelope':
       return {
