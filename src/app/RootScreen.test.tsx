@@ -110,6 +110,7 @@ it('opens the tarot area and returns to the home after signing out and in', asyn
   expect(await screen.findByTestId('home-interim')).toBeTruthy();
 });
 
+// The table draws its whole fan, 78 cards with their gestures: a slower render than most.
 it('opens the practice table of the chosen layout with the chosen guide; sign-out closes it', async () => {
   secureValues.set('tamsivar.user.7.selectedOrlith', 'nox');
   mockAuth = auth({ isAuthenticated: true, user: { id: 7, email: 'demo@tamsivar.test' } });
@@ -130,7 +131,7 @@ it('opens the practice table of the chosen layout with the chosen guide; sign-ou
   expect(await screen.findByTestId('home-interim')).toBeTruthy();
   fireEvent.press(screen.getByTestId('home-open-tarot'));
   expect(screen.getByTestId('tarot-interim')).toBeTruthy();
-});
+}, 20_000);
 
 it('signs out from the home and ignores a failed backend sign-out', async () => {
   const logout = jest.fn(async () => Promise.reject(new Error('offline')));

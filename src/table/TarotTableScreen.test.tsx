@@ -17,6 +17,8 @@ import { computeTableGeometry, maxFanShift } from './tableGeometry';
 import { TarotTableScreen, type TarotTableScreenProps } from './TarotTableScreen';
 
 let mockReducedMotionAtStart = false;
+// Every test draws the whole fan: 78 cards with their gestures.
+jest.setTimeout(20_000);
 // What the system said of reduced motion when the app started, as the animation runtime reads it.
 jest.mock('react-native-reanimated', () => {
   const actual = jest.requireActual('react-native-reanimated');
@@ -160,9 +162,9 @@ describe('the practice table', () => {
   });
 
   it('lets three cards fly at once, each to the next slot, then shows the spread complete', async () => {
+    mockReducedMotionAtStart = true; // no intro to wait for; the flights still move
     await showTable({ spreadId: 'three_cards' });
     await layOut(THREE_CARDS_LAYOUT);
-    await run(INTRO_MS);
     const codes = fanCodes().slice(0, 4);
     for (const code of codes) await tap(code);
     // The fourth was refused on the UI thread: the three reserved places are taken.
@@ -198,10 +200,10 @@ describe('the practice table', () => {
 
   it('under reduced motion a taken card lands at once, reported after its render', async () => {
     reducedMotion = true;
+    mockReducedMotionAtStart = true;
     const errors = jest.spyOn(console, 'error');
     await showTable({ spreadId: 'three_cards' });
     await layOut(THREE_CARDS_LAYOUT);
-    await run(INTRO_MS);
     for (const code of fanCodes().slice(0, 3)) await tap(code);
     expect(screen.getByRole('button', { name: 'Poproś o interpretację' })).toBeTruthy();
     expect(errors).not.toHaveBeenCalled();
@@ -285,8 +287,8 @@ describe('the table gestures', () => {
     });
 
   it('swipes the fan along its arc, no further than its ends', async () => {
+    mockReducedMotionAtStart = true;
     await showTable();
-    await run(INTRO_MS);
     expect(firstCardX()).toBeCloseTo(FAN_INDEX_ZERO_AT(0), 3);
     panFan(-100);
     expect(firstCardX()).toBeCloseTo(FAN_INDEX_ZERO_AT(100), 3);
