@@ -29,6 +29,8 @@ jest.mock('react-native-reanimated', () => {
     useReducedMotion: () => mockReducedMotionAtStart,
   };
 });
+const mockAuth = { api: { submitTarotSessionSnapshot: jest.fn() } };
+jest.mock('../auth/AuthProvider', () => ({ useAuth: () => mockAuth }));
 const mockRefetch = jest.fn(async () => undefined);
 jest.mock('../economy/PortalEconomyProvider', () => ({
   usePortalEconomy: () => ({
