@@ -18,6 +18,7 @@ export const SCRIPTED_REPLY_KINDS = [
   'drop_after_final',
   'ok',
   'server_error_after_apply',
+  'daily_other_card',
 ] as const;
 
 export type ScriptedReplyKind = (typeof SCRIPTED_REPLY_KINDS)[number];
