@@ -10,6 +10,7 @@ import type { FanLayout } from './fanGeometry';
 import { SpreadCardBack } from './SpreadCardBack';
 
 export type ShufflingDeckCardProps = {
+  code: string;
   /** The card's index in the old fan order, of `fanCount` cards. */
   fanIndex: number;
   fanCount: number;
@@ -19,6 +20,7 @@ export type ShufflingDeckCardProps = {
 };
 
 export const ShufflingDeckCard = memo(function ShufflingDeckCard({
+  code,
   fanIndex,
   fanCount,
   layout,
@@ -45,6 +47,7 @@ export const ShufflingDeckCard = memo(function ShufflingDeckCard({
       importantForAccessibility="no-hide-descendants"
       pointerEvents="none"
       style={[styles.card, { width: layout.cardWidth, height: layout.cardHeight }, style]}
+      testID={`shuffle-card-${code}`}
     >
       <SpreadCardBack height={layout.cardHeight} width={layout.cardWidth} />
     </Animated.View>

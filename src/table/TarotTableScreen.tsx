@@ -575,6 +575,7 @@ export function TarotTableScreen(props: TarotTableScreenProps) {
           ? null
           : shuffleOverlay.cards.map((card, index) => (
               <ShufflingDeckCard
+                code={card.code}
                 fanCount={shuffleOverlay.cards.length}
                 fanIndex={index}
                 key={`shuffle-${card.code}`}
