@@ -1,15 +1,22 @@
 // Interim tarot area, shown on the route "Tarot" until the tarot hub replaces it: the guide
-// the hub will read with and the way back home. Kept deliberately small.
-import { Image, StyleSheet, Text, View } from 'react-native';
+// the hub will read with, a new conversation with it, the account's sessions and the way
+// back home. Kept deliberately small.
+import { useCallback, useEffect, useRef, useState } from 'react';
+import { Image, ScrollView, StyleSheet, Text } from 'react-native';
 
+import type { TarotHistoryItem, TarotSessionId } from '../api';
+import { isApiError } from '../api/ApiError';
+import { useAuth } from '../auth/AuthProvider';
 import { ChatIcon } from '../chat/ChatIcon';
 import { getOrlithAvatar } from '../orliths/orlithAvatars';
 import { getOrlithById } from '../orliths/orlithCatalog';
 import {
   AppPressable,
+  DARK_TINTS,
   Heading,
   HOME_VISUAL_THEME as THEME,
   MIN_TOUCH_SIZE,
+  RADIUS,
   ScreenFrame,
   SPACING,
 } from '../shared/ui';
@@ -17,11 +24,74 @@ import {
 export type InterimTarotProps = {
   selectedOrlithId: string;
   onBackToHome: () => void;
+  /** A new session was made for the guide. */
+  onOpenOrlithChat: (sessionId: TarotSessionId, orlithId: string) => void;
+  /** A listed session was chosen. */
+  onResumeSession: (sessionId: TarotSessionId) => void;
 };
 
-export function InterimTarot({ selectedOrlithId, onBackToHome }: InterimTarotProps) {
+/** A failure as its message, followed for a backend error by its code in brackets. */
+function failureText(error: unknown): string {
+  if (isApiError(error)) return `${error.message} (${error.code})`;
+  return error instanceof Error && error.message !== '' ? error.message : 'Nieznany błąd.';
+}
+
+type History =
+  | { readonly phase: 'loading' }
+  | { readonly phase: 'ready'; readonly items: readonly TarotHistoryItem[] }
+  | { readonly phase: 'error'; readonly message: string };
+
+export function InterimTarot({
+  selectedOrlithId,
+  onBackToHome,
+  onOpenOrlithChat,
+  onResumeSession,
+}: InterimTarotProps) {
+  const { api } = useAuth();
   const orlith = getOrlithById(selectedOrlithId);
   const avatar = getOrlithAvatar(orlith.id);
+  const [history, setHistory] = useState<History>({ phase: 'loading' });
+  const [creating, setCreating] = useState(false);
+  const [createError, setCreateError] = useState<string | null>(null);
+  const creatingRef = useRef(false);
+  const mounted = useRef(true);
+
+  useEffect(() => {
+    mounted.current = true;
+    api.getTarotHistory().then(
+      ({ items }) => {
+        if (mounted.current) setHistory({ phase: 'ready', items });
+      },
+      (error: unknown) => {
+        if (mounted.current) setHistory({ phase: 'error', message: failureText(error) });
+      },
+    );
+    return () => {
+      mounted.current = false;
+    };
+  }, [api]);
+
+  const newChat = useCallback(() => {
+    if (creatingRef.current) return;
+    creatingRef.current = true;
+    setCreating(true);
+    setCreateError(null);
+    const orlithId = orlith.id;
+    api.createTarotSession(orlithId).then(
+      ({ session }) => {
+        creatingRef.current = false;
+        if (!mounted.current) return;
+        setCreating(false);
+        onOpenOrlithChat(session.id, orlithId);
+      },
+      (error: unknown) => {
+        creatingRef.current = false;
+        if (!mounted.current) return;
+        setCreating(false);
+        setCreateError(failureText(error));
+      },
+    );
+  }, [api, onOpenOrlithChat, orlith.id]);
 
   return (
     <ScreenFrame
@@ -38,14 +108,57 @@ export function InterimTarot({ selectedOrlithId, onBackToHome }: InterimTarotPro
         <ChatIcon color={THEME.gold} name="back" size={20} testID="tarot-back-icon" />
         <Text style={styles.backText}>Home</Text>
       </AppPressable>
-      <View style={styles.body}>
+      <ScrollView contentContainerStyle={styles.body}>
         <Heading level={1} style={styles.title}>
           Tarot
         </Heading>
         {avatar ? <Image source={avatar} style={styles.avatar} /> : null}
         <Text style={styles.name}>{orlith.name}</Text>
         <Text style={styles.tagline}>{orlith.tagline}</Text>
-      </View>
+        <AppPressable
+          aria-busy={creating}
+          disabled={creating}
+          disabledOpacity={0.5}
+          onPress={newChat}
+          style={styles.newChat}
+          testID="tarot-interim-new-chat"
+        >
+          <Text style={styles.newChatText}>Nowa rozmowa</Text>
+        </AppPressable>
+        {createError === null ? null : (
+          <Text role="alert" style={styles.error} testID="tarot-interim-new-chat-error">
+            {createError}
+          </Text>
+        )}
+        <Heading level={2} style={styles.sessionsTitle}>
+          Twoje rozmowy
+        </Heading>
+        {history.phase === 'loading' ? (
+          <Text style={styles.tagline}>Wczytuję rozmowy...</Text>
+        ) : null}
+        {history.phase === 'error' ? (
+          <Text role="alert" style={styles.error} testID="tarot-interim-history-error">
+            {history.message}
+          </Text>
+        ) : null}
+        {history.phase === 'ready'
+          ? history.items.map((item) => (
+              <AppPressable
+                key={item.session.id}
+                onPress={() => onResumeSession(item.session.id)}
+                style={styles.session}
+                testID={`tarot-interim-session-${item.session.id}`}
+              >
+                <Text style={styles.sessionGuide}>
+                  {getOrlithById(item.session.orlith_id).name}
+                </Text>
+                <Text numberOfLines={2} style={styles.sessionTitle}>
+                  {item.title}
+                </Text>
+              </AppPressable>
+            ))
+          : null}
+      </ScrollView>
     </ScreenFrame>
   );
 }
@@ -61,12 +174,35 @@ const styles = StyleSheet.create({
   },
   backText: { color: THEME.gold, fontSize: 16 },
   body: {
-    flex: 1,
     alignItems: 'center',
-    justifyContent: 'center',
     gap: SPACING.sm,
-    paddingBottom: 80,
+    paddingTop: SPACING.xl,
+    paddingBottom: 48,
   },
+  newChat: {
+    minHeight: MIN_TOUCH_SIZE,
+    justifyContent: 'center',
+    marginTop: SPACING.lg,
+    paddingHorizontal: 28,
+    borderRadius: 22,
+    borderWidth: 1,
+    borderColor: THEME.gold,
+  },
+  newChatText: { color: THEME.gold, fontSize: 16, fontWeight: '600' },
+  error: { color: DARK_TINTS.warning, fontSize: 14, textAlign: 'center' },
+  sessionsTitle: { color: THEME.gold, fontSize: 18, marginTop: SPACING.xxl },
+  session: {
+    alignSelf: 'stretch',
+    minHeight: MIN_TOUCH_SIZE,
+    gap: 2,
+    paddingVertical: SPACING.sm,
+    paddingHorizontal: SPACING.md,
+    borderRadius: RADIUS.md,
+    borderWidth: 1,
+    borderColor: DARK_TINTS.hairline,
+  },
+  sessionGuide: { color: THEME.gold, fontSize: 14, fontWeight: '600' },
+  sessionTitle: { color: THEME.text, fontSize: 14 },
   title: {
     color: THEME.gold,
     fontSize: 30,

@@ -6,10 +6,12 @@ import { StyleSheet, Text, View } from 'react-native';
 
 import { useAuth } from '../auth/AuthProvider';
 import { LoginScreen } from '../auth/LoginScreen';
+import { OrlithChatScreen } from '../chat/OrlithChatScreen';
 import { useSelectedOrlith } from '../orliths/useSelectedOrlith';
 import { AppPressable, HOME_VISUAL_THEME as THEME, SPACING } from '../shared/ui';
 import { InterimHome } from './InterimHome';
 import { InterimTarot } from './InterimTarot';
+import { closeChat, openNewOrlithSession, openResumedSession } from './readingNavigation';
 import {
   chooseRootScreen,
   INITIAL_ROOT_FRAME_STATE,
@@ -39,6 +41,23 @@ function RootScreenContent() {
 
   const openTarot = useCallback(() => setFrame((state) => ({ ...state, route: 'Tarot' })), []);
   const backToHome = useCallback(() => setFrame((state) => ({ ...state, route: 'Home' })), []);
+  const openNewChat = useCallback(
+    (sessionId: number, orlithId: string) =>
+      setFrame((state) => openNewOrlithSession(state, sessionId, orlithId)),
+    [],
+  );
+  const resumeChat = useCallback(
+    (sessionId: number) => setFrame((state) => openResumedSession(state, sessionId)),
+    [],
+  );
+  const chatSessionId = frame.chatSessionId;
+  const backFromChat = useCallback(() => {
+    // Leaving is told to the backend without waiting; its failure changes nothing here.
+    if (chatSessionId !== null) api.leaveTarotSession(chatSessionId).catch(() => undefined);
+    setFrame(closeChat);
+  }, [api, chatSessionId]);
+  // The table is laid over the chat once it is built; until then an offer opens nothing.
+  const openOfferTable = useCallback(() => undefined, []);
   const signOut = useCallback(() => {
     // The device signs out even when the backend call fails; that failure is not shown.
     logout().catch(() => undefined);
@@ -70,7 +89,27 @@ function RootScreenContent() {
         />
       );
     case 'tarot':
-      return <InterimTarot selectedOrlithId={orlith.selectedOrlithId} onBackToHome={backToHome} />;
+      return (
+        <InterimTarot
+          selectedOrlithId={orlith.selectedOrlithId}
+          onBackToHome={backToHome}
+          onOpenOrlithChat={openNewChat}
+          onResumeSession={resumeChat}
+        />
+      );
+    case 'chat':
+      return (
+        <OrlithChatScreen
+          key={choice.sessionId}
+          initialOrlithId={frame.initialOrlithId}
+          interpretationNotice={frame.interpretationNotice}
+          onBack={backFromChat}
+          onOpenTarotTableFromOffer={openOfferTable}
+          resume={frame.resume}
+          sessionId={choice.sessionId}
+          snapshotSubmittedNotice={frame.snapshotSubmittedNotice}
+        />
+      );
   }
 }
 

@@ -28,7 +28,12 @@ it.each<[string, Partial<RootScreenInputs>, string]>([
   [
     'a chat open on route Home',
     { frame: { ...INITIAL_ROOT_FRAME_STATE, chatSessionId: 4 } },
-    'tarot',
+    'chat',
+  ],
+  [
+    'a chat open on route Tarot',
+    { frame: { ...INITIAL_ROOT_FRAME_STATE, route: 'Tarot', chatSessionId: 4 } },
+    'chat',
   ],
   [
     'a replay on route Home',
@@ -46,8 +51,24 @@ it('shows the failure text of the guide choice', () => {
   });
 });
 
-it('returns every frame item to its start value on sign-out', () => {
-  const open = { route: 'Tarot' as const, chatSessionId: 3, replaySessionId: 5 };
+it('returns every frame item but the last chat guide to its start value on sign-out', () => {
+  const open = {
+    ...INITIAL_ROOT_FRAME_STATE,
+    route: 'Tarot' as const,
+    chatSessionId: 3,
+    resume: true,
+    replaySessionId: 5,
+    interpretationNotice: { id: 1, spreadId: 's', text: 't', developerCost: null },
+  };
   expect(resetRootFrameForSignOut(open)).toEqual(INITIAL_ROOT_FRAME_STATE);
   expect(resetRootFrameForSignOut(INITIAL_ROOT_FRAME_STATE)).toBe(INITIAL_ROOT_FRAME_STATE);
+  const nox = { ...INITIAL_ROOT_FRAME_STATE, initialOrlithId: 'nox' };
+  expect(resetRootFrameForSignOut({ ...open, initialOrlithId: 'nox' })).toEqual(nox);
+  expect(resetRootFrameForSignOut(nox)).toBe(nox);
+});
+
+it('tells the chat of a session by its id', () => {
+  expect(
+    chooseRootScreen({ ...signedIn, frame: { ...INITIAL_ROOT_FRAME_STATE, chatSessionId: 12 } }),
+  ).toEqual({ kind: 'chat', sessionId: 12 });
 });

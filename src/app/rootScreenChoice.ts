@@ -1,28 +1,44 @@
 // What the root screen holds for its frame and which screen it shows for it. The choice is a
 // pure function of the held items and the account and guide-choice states.
+import type { ChatInterpretationNotice, ChatSnapshotSubmittedNotice } from '../chat/chatNotices';
 import { INITIAL_AUTHENTICATED_ROUTE, type AuthenticatedRoute } from './routes';
 
 export type RootFrameState = {
   readonly route: AuthenticatedRoute;
   /** The session open in the chat, or null while no chat is open. */
   readonly chatSessionId: number | null;
+  /** The open chat continues an existing session (true) or starts a new one (false). */
+  readonly resume: boolean;
+  /** The guide the next chat shows until its session names one; kept through a sign-out. */
+  readonly initialOrlithId: string;
   /** The session shown in the replay screen, or null. */
   readonly replaySessionId: number | null;
+  /** The last card save a table passed to the chat, or null. */
+  readonly snapshotSubmittedNotice: ChatSnapshotSubmittedNotice | null;
+  /** The last interpretation a table passed to the chat, or null. */
+  readonly interpretationNotice: ChatInterpretationNotice | null;
 };
 
 export const INITIAL_ROOT_FRAME_STATE: RootFrameState = Object.freeze({
   route: INITIAL_AUTHENTICATED_ROUTE,
   chatSessionId: null,
+  resume: false,
+  initialOrlithId: 'rook',
   replaySessionId: null,
+  snapshotSubmittedNotice: null,
+  interpretationNotice: null,
 });
 
-/** The state after a sign-out: every item back at its start value (the same record when it is). */
+/**
+ * The state after a sign-out: every item back at its start value except the guide last used
+ * to open a chat (the same record when nothing else differs).
+ */
 export function resetRootFrameForSignOut(state: RootFrameState): RootFrameState {
-  return state.route === INITIAL_ROOT_FRAME_STATE.route &&
-    state.chatSessionId === null &&
-    state.replaySessionId === null
-    ? state
-    : INITIAL_ROOT_FRAME_STATE;
+  const reset = { ...INITIAL_ROOT_FRAME_STATE, initialOrlithId: state.initialOrlithId };
+  const same = (Object.keys(reset) as (keyof RootFrameState)[]).every(
+    (key) => state[key] === reset[key],
+  );
+  return same ? state : reset;
 }
 
 export type RootScreenInputs = {
@@ -41,7 +57,9 @@ export type RootScreenChoice =
   | { readonly kind: 'signedOut' }
   | { readonly kind: 'home' }
   /** The tarot area: the hub and the reading screens it opens. */
-  | { readonly kind: 'tarot' };
+  | { readonly kind: 'tarot' }
+  /** The chat of one session. */
+  | { readonly kind: 'chat'; readonly sessionId: number };
 
 /** The first rule that applies wins. */
 export function chooseRootScreen(inputs: RootScreenInputs): RootScreenChoice {
@@ -52,5 +70,6 @@ export function chooseRootScreen(inputs: RootScreenInputs): RootScreenChoice {
   if (frame.route === 'Home' && frame.chatSessionId === null && frame.replaySessionId === null) {
     return { kind: 'home' };
   }
+  if (frame.chatSessionId !== null) return { kind: 'chat', sessionId: frame.chatSessionId };
   return { kind: 'tarot' };
 }
