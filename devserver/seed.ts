@@ -3,7 +3,7 @@
 import { composeDailyReading, hashText } from './content/compose';
 import { DECK } from './content/deck';
 import { GUIDE_IDS } from './content/voices';
-import { addDays, dateInZone } from './core/dates';
+import { addDays, dateInZone, wallClockInZone } from './core/dates';
 import type { JsonObject } from './core/json';
 import type { App, ResolvedOptions } from './app';
 import { addSlot, DAILY_LABEL } from './domain/daily';
@@ -182,6 +182,13 @@ function seedDemo(state: DevState, owner: Account, now: number): void {
   const oron = write.at(now - 4 * DAY).session('oron');
   write.say(oron, 'Dlaczego wciąż wracam do tych samych błędów?');
   write.say(oron, 'Jak przerwać ten krąg?');
+  // This session's history was written by the older backend, which dated its messages in
+  // Warsaw wall-clock time without a zone.
+  for (const entry of oron.entries) {
+    if ('created_at' in entry) {
+      entry.created_at = wallClockInZone(Date.parse(entry.created_at), SEED_TIMEZONE);
+    }
+  }
 
   const selene = write.at(now - 3 * DAY).session('selene');
   write.say(selene, 'Czuję niepokój przed rozmową z mamą.');
