@@ -16,6 +16,7 @@ export const SCRIPTED_REPLY_KINDS = [
   'split_utf8',
   'slow',
   'drop_after_final',
+  'long_answer',
 ] as const;
 
 export type ScriptedReplyKind = (typeof SCRIPTED_REPLY_KINDS)[number];
@@ -30,6 +31,8 @@ export interface ScriptedReply {
   delayMs?: number;
   /** Raw body text of "not_json" and "not_envelope". */
   body?: string;
+  /** Word pieces of a "long_answer". */
+  pieces?: number;
 }
 
 /** Replies that answer in place of the route; the others change how the route's reply runs. */
@@ -115,6 +118,7 @@ export function parseScriptedReply(value: unknown): ScriptedReply {
     details: value.details as JsonObject | undefined,
     delayMs: optionalNumber(value.delayMs, 'delayMs', 0, 120_000),
     body,
+    pieces: optionalNumber(value.pieces, 'pieces', 1, 5_000),
   };
 }
 

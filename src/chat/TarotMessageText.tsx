@@ -126,8 +126,11 @@ function CollapsibleText({
     toggleLabel === null ? null : (
       <Pressable
         accessibilityRole="button"
+        // Each name holds the words shown, so that a voice command of what is seen reaches it.
         accessibilityLabel={
-          toggleLabel === TAROT_MESSAGE_COLLAPSE_LABEL ? 'Zwiń wiadomość' : 'Pokaż pełną wiadomość'
+          toggleLabel === TAROT_MESSAGE_COLLAPSE_LABEL
+            ? 'Zwiń wiadomość'
+            : 'Pokaż całość wiadomości'
         }
         aria-expanded={isExpanded}
         hitSlop={TOGGLE_HIT_SLOP}

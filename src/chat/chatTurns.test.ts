@@ -123,8 +123,12 @@ describe('a turn ends in one of four outcomes', () => {
   const createdAt = NOW.toISOString();
   it.each<[string, Script, ChatMessage[], RetryTurn | null, RetryTurn | null]>([
     [
-      'answered after pieces',
-      streaming(['Kar', 'ty'], { assistant_text: 'Karty mówią.', developer_cost: null }),
+      'answered after pieces, without an offer',
+      streaming(['Kar', 'ty'], {
+        assistant_text: 'Karty mówią.',
+        developer_cost: null,
+        tarot_next: null,
+      }),
       [
         {
           id: 'assistant-2',

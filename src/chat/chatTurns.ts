@@ -166,9 +166,10 @@ export function createChatTurnRunner(host: ChatTurnHost): RunChatTurn {
         kind: 'assistant',
         createdAt,
         text: finalText,
-        ...(final.tarot_next === undefined
+        // Only an answer that carried an offer says which; a null offer is no offer.
+        ...(offer === null
           ? {}
-          : { offerSpreadId: typeof offer?.spread_id === 'string' ? offer.spread_id : null }),
+          : { offerSpreadId: typeof offer.spread_id === 'string' ? offer.spread_id : null }),
         developerCost: final.developer_cost ?? null,
       });
       const finalText = finalAnswerText(final);
