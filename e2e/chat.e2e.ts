@@ -327,9 +327,13 @@ test('sharing hands the whole answer to the share sheet, else says it cannot', a
 
   // Without a share sheet the page says so.
   await page.evaluate(() => Reflect.deleteProperty(navigator, 'share'));
-  const dialog = page.waitForEvent('dialog');
+  const alerts: string[] = [];
+  page.once('dialog', (dialog) => {
+    alerts.push(dialog.message());
+    void dialog.dismiss();
+  });
   await share.click();
-  const shown = await dialog;
-  expect(shown.message()).toBe('Udostępnianie\n\nNie udało się otworzyć menu udostępniania.');
-  await shown.dismiss();
+  await expect
+    .poll(() => alerts)
+    .toEqual(['Udostępnianie\n\nNie udało się otworzyć menu udostępniania.']);
 });
