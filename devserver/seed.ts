@@ -11,6 +11,7 @@ import { createSession } from './domain/sessions';
 import { prepareInterpretation, saveSpread } from './domain/spreads';
 import { prepareTurn } from './domain/turns';
 import { RENDER_VERSION, singleCardSnapshot } from './domain/snapshots';
+import { seedClosedReplay } from './seedClosedReplay';
 import { DevState, type Account, type DailySlotRecord, type TarotSession } from './state';
 
 const HOUR = 60 * 60 * 1000;
@@ -217,6 +218,7 @@ function seedDemo(state: DevState, owner: Account, now: number): void {
 function seedSecond(state: DevState, owner: Account, now: number): void {
   const write = new SeedWriter(state, owner);
   write.dailyMonth(dateInZone(now, SEED_TIMEZONE), 4);
+  seedClosedReplay(state, write.at(now - 4 * DAY));
   const theon = write.at(now - 2 * DAY).session('theon');
   write.say(theon, 'Jak podjąć decyzję o przeprowadzce?');
   write.say(theon, 'Rozłóż karty na tę decyzję.');

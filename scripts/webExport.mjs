@@ -2,8 +2,8 @@
 // end-to-end runner can tell a stale export from a fresh one.
 import { spawnSync } from 'node:child_process';
 import { createHash } from 'node:crypto';
-import { existsSync, readdirSync, readFileSync, statSync, writeFileSync } from 'node:fs';
-import { join } from 'node:path';
+import { existsSync, mkdirSync, readdirSync, readFileSync, statSync, writeFileSync } from 'node:fs';
+import { join, resolve } from 'node:path';
 
 const INPUTS = ['src', 'assets', 'public', 'app.config.ts', 'index.ts', 'package-lock.json'];
 const STAMP = join('dist', '.export-stamp');
@@ -32,7 +32,18 @@ export function isExportFresh() {
 }
 
 export function runWebExport() {
-  const env = { ...process.env, CI: '1', EXPO_OFFLINE: '1', EXPO_NO_TELEMETRY: '1' };
+  // Metro keeps its cache under the system's temporary folder, shared by every checkout on the
+  // machine; `--clear` of one export would then wipe another's, and a cached bundle could carry
+  // another checkout's backend address. Each checkout gets a temporary folder of its own.
+  const tmp = resolve('.expo', 'tmp');
+  mkdirSync(tmp, { recursive: true });
+  const env = {
+    ...process.env,
+    TMPDIR: tmp,
+    CI: '1',
+    EXPO_OFFLINE: '1',
+    EXPO_NO_TELEMETRY: '1',
+  };
   const result = spawnSync(
     'npx',
     ['expo', 'export', '--platform', 'web', '--output-dir', 'dist', '--clear'],

@@ -49,6 +49,7 @@ export const API_ERROR_MESSAGES = {
   PORTAL_ECONOMY_TIMEOUT: 'Portal economy read timed out.',
   INVALID_DAILY_SLOT: 'Nie udało się odczytać rozkładu Daily Tarot.',
   INVALID_SESSION_ID: 'Brak potwierdzenia utworzenia sesji.',
+  INVALID_HISTORY: 'Nie udało się odczytać listy sesji.',
   INVALID_SESSION_REFERENCE: 'Nieprawidłowy identyfikator sesji.',
   INVALID_SPREAD_ID: 'Nieprawidłowy identyfikator rozkładu.',
   ORLITH_SELECTION_MISMATCH:
@@ -113,6 +114,14 @@ export const invalidSessionIdError = (): ApiError =>
     status: 200,
     code: 'INVALID_SESSION_ID',
     message: API_ERROR_MESSAGES.INVALID_SESSION_ID,
+    retryable: true,
+  });
+
+export const invalidHistoryError = (): ApiError =>
+  new ApiError({
+    status: 200,
+    code: 'INVALID_HISTORY',
+    message: API_ERROR_MESSAGES.INVALID_HISTORY,
     retryable: true,
   });
 

@@ -179,6 +179,17 @@ describe('JSON endpoints', () => {
     expect('signal' in (calls[1]?.init ?? {})).toBe(false);
   });
 
+  it('fails a daily card history without a list of sessions, unlike the whole history', async () => {
+    for (const data of [{}, { items: null }, { items: {} }, null]) {
+      const { client } = answering(data);
+      await expect(client.getDailySessions(7)).rejects.toMatchObject({
+        status: 200,
+        code: 'INVALID_HISTORY',
+      });
+      await expect(client.getTarotHistory()).resolves.toMatchObject({ items: [] });
+    }
+  });
+
   it('drops the data of a leave', async () => {
     const { client } = answering({ left: true });
     await expect(client.leaveTarotSession(1)).resolves.toBeUndefined();

@@ -11,6 +11,7 @@ import {
   ApiError,
   httpStatusError,
   invalidEnvelopeError,
+  invalidHistoryError,
   invalidSessionIdError,
   missingAccessTokenError,
   missingRefreshTokenError,
@@ -409,13 +410,17 @@ export class TamsivarApiClient {
 
   // --- History and daily cards ------------------------------------------------------------
 
-  /** The sessions started from one daily card. */
+  /**
+   * The sessions started from one daily card. A reply without a list of them fails
+   * INVALID_HISTORY: the card's list cannot tell it from a card without sessions otherwise.
+   */
   async getDailySessions(slotId: number, signal?: AbortSignal): Promise<TarotHistoryResponse> {
     const slot = dailySlotPathPart(slotId);
     const data = await this.request(`/tarot/history?source_slot_id=${slot}`, {
       auth: true,
       signal,
     });
+    if (!isPlainObject(data) || !Array.isArray(data.items)) throw invalidHistoryError();
     return normalizeHistory(data);
   }
 

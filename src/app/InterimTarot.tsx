@@ -5,11 +5,11 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 import { Image, ScrollView, StyleSheet, Text } from 'react-native';
 
 import type { TarotHistoryItem, TarotSessionId } from '../api';
-import { isApiError } from '../api/ApiError';
 import { useAuth } from '../auth/AuthProvider';
 import { ChatIcon } from '../chat/ChatIcon';
 import { getOrlithAvatar } from '../orliths/orlithAvatars';
 import { getOrlithById } from '../orliths/orlithCatalog';
+import { formatError } from '../shared/formatError';
 import {
   AppPressable,
   DARK_TINTS,
@@ -30,11 +30,7 @@ export type InterimTarotProps = {
   onResumeSession: (sessionId: TarotSessionId) => void;
 };
 
-/** A failure as its message, followed for a backend error by its code in brackets. */
-function failureText(error: unknown): string {
-  if (isApiError(error)) return `${error.message} (${error.code})`;
-  return error instanceof Error && error.message !== '' ? error.message : 'Nieznany błąd.';
-}
+const FAILURE_TEXT = 'Nie udało się połączyć z serwerem.';
 
 type History =
   | { readonly phase: 'loading' }
@@ -63,7 +59,8 @@ export function InterimTarot({
         if (mounted.current) setHistory({ phase: 'ready', items });
       },
       (error: unknown) => {
-        if (mounted.current) setHistory({ phase: 'error', message: failureText(error) });
+        if (mounted.current)
+          setHistory({ phase: 'error', message: formatError(error, FAILURE_TEXT) });
       },
     );
     return () => {
@@ -88,7 +85,7 @@ export function InterimTarot({
         creatingRef.current = false;
         if (!mounted.current) return;
         setCreating(false);
-        setCreateError(failureText(error));
+        setCreateError(formatError(error, FAILURE_TEXT));
       },
     );
   }, [api, onOpenOrlithChat, orlith.id]);

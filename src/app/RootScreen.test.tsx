@@ -7,6 +7,20 @@ import { RootScreen } from './RootScreen';
 let mockAuth: AuthContextValue;
 
 jest.mock('../auth/AuthProvider', () => ({ useAuth: () => mockAuth }));
+// The tarot area shows the economy and offers the conversation options.
+jest.mock('../economy/PortalEconomyProvider', () => ({
+  usePortalEconomy: () => ({
+    ...jest.requireActual('../economy/portalEconomyCoordinator').INITIAL_PORTAL_ECONOMY_STATE,
+    refetch: jest.fn(async () => undefined),
+    recharge: jest.fn(),
+  }),
+}));
+jest.mock('../settings/ChatTextSizeProvider', () => ({
+  useChatTextSize: () => ({ textSize: 'medium', selectTextSize: jest.fn(), saveError: null }),
+}));
+jest.mock('../settings/ResponseEnergyProvider', () => ({
+  useNarrationSettings: () => ({ settings: null, busy: true, error: null, reload: jest.fn() }),
+}));
 
 const secureValues = (SecureStore as unknown as { __store: Map<string, string> }).__store;
 const getMe = jest.fn();

@@ -1,5 +1,5 @@
 // Rules of the sign-in form.
-import { ApiError } from '../api';
+import { formatError as formatFailure } from '../shared/formatError';
 
 export const LOGIN_FALLBACK_ERROR = 'Unable to sign in.';
 
@@ -10,7 +10,5 @@ export function canSubmitLogin(email: string, password: string, busy: boolean): 
 
 /** A backend error as its message and its code in brackets; any other error by its message. */
 export function formatError(failure: unknown): string {
-  if (failure instanceof ApiError) return `${failure.message} (${failure.code})`;
-  if (failure instanceof Error && failure.message.trim() !== '') return failure.message;
-  return LOGIN_FALLBACK_ERROR;
+  return formatFailure(failure, LOGIN_FALLBACK_ERROR);
 }

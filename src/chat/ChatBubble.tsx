@@ -24,6 +24,7 @@ import {
   scheduleMemoryStatusDismissal,
   type MemoryActionStatus,
 } from './memoryStatus';
+import { ORLITH_FONT_FAMILY } from './orlithFont';
 import { shareChatText } from './shareChatText';
 import { TarotMessageText } from './TarotMessageText';
 
@@ -33,8 +34,6 @@ const FRAME_BORDER = 'rgba(217, 188, 101, 0.45)';
 const MUTED = 'rgba(241, 230, 215, 0.6)';
 export const DELIVERED_LABEL = 'Wiadomość dostarczona';
 export const OFFER_FALLBACK_TITLE = 'Proponowany rozkład';
-// TEMP until the guides' font family lands.
-const ORLITH_FONT_FAMILY = 'serif';
 const MESSAGE_ARTWORK = require('../../assets/chat/message-celestial.png');
 
 /** The label of an answer's share button. */

@@ -18,6 +18,7 @@ import {
   AppState,
   FlatList,
   Image,
+  Keyboard,
   KeyboardAvoidingView,
   StyleSheet,
   Text,
@@ -33,10 +34,9 @@ import {
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { createTarotClientTurnId, type TarotSessionId } from '../api';
-import { isApiError } from '../api/ApiError';
 import { useAuth } from '../auth/AuthProvider';
 import { usePortalEconomy } from '../economy/PortalEconomyProvider';
-import { getOrlithAvatar } from '../orliths/orlithAvatars';
+import { getOrlithAvatar, getOrlithPalanthirAvatar } from '../orliths/orlithAvatars';
 import { getOrlithById, type OrlithProfile } from '../orliths/orlithCatalog';
 import { useChatTextSize } from '../settings/ChatTextSizeProvider';
 import { CHAT_TEXT_METRICS, type ChatTextSize } from '../settings/chatTextSize';
@@ -45,6 +45,7 @@ import { useReducedMotionPreference } from '../shared/useReducedMotionPreference
 import { AppPressable, Heading, HOME_VISUAL_THEME as THEME } from '../shared/ui';
 import { buildChatHydration, buildHydratedSavedSpread, type HydratedSavedSpread } from '../tarot';
 import { ChatBubble, ChatErrorBubble } from './ChatBubble';
+import { ChatOptionsModal } from './ChatOptionsModal';
 import { chatDateDividers } from './chatDates';
 import { ChatIcon } from './ChatIcon';
 import {
@@ -63,6 +64,7 @@ import {
   CHAT_COMPOSER_LABEL,
   CHAT_COMPOSER_PLACEHOLDER,
   CHAT_HYDRATING_TEXT,
+  CHAT_OPTIONS_LABEL,
   CHAT_SEND_LABEL,
   CHAT_SPREAD_LAID_TEXT,
   chatSendLockNote,
@@ -74,7 +76,11 @@ import {
 } from './chatScreenRules';
 import { createChatTurnRunner, type ChatMessagesUpdate, type RunChatTurn } from './chatTurns';
 import { clearTransientMemoryStatus } from './memoryStatus';
+import { ORLITH_FONT_FAMILY } from './orlithFont';
+import { PortalEnergyAvatar } from './PortalEnergyAvatar';
+import { isPortalEnergyExhaustedError } from './portalEnergyRecovery';
 import type { OfferTableRequest, SavedSpreadTableContext } from './tableContexts';
+import type { PortalEnergyMeterInput } from './portalEnergyMeter';
 import type { ScrollableMessageList } from './stableStreamingScroll';
 import { useCollapsedMessagePosition, useStableStreamingScroll } from './useStableStreamingScroll';
 
@@ -82,11 +88,6 @@ const BACKGROUND = '#020D17';
 const PLACEHOLDER_COLOR = '#8E849D';
 const CLOCK_PERIOD_MS = 60_000;
 const HEADER_ARTWORK = require('../../assets/chat/header-celestial.png');
-// TEMP until the guides' font family lands.
-const ORLITH_FONT_FAMILY = 'serif';
-// TEMP until the energy refusal test lands.
-const isPortalEnergyExhaustedError = (error: unknown) =>
-  isApiError(error) && error.code === 'PORTAL_ENERGY_EXHAUSTED';
 
 export type OrlithChatScreenProps = {
   sessionId: TarotSessionId;
@@ -137,7 +138,7 @@ export function ChatContent({
   const { api } = useAuth();
   const economy = usePortalEconomy();
   const narration = useNarrationSettings();
-  const { textSize } = useChatTextSize();
+  const { textSize, selectTextSize, saveError } = useChatTextSize();
   const reducedMotion = useReducedMotionPreference();
 
   const [orlithId, setOrlithId] = useState(initialOrlithId);
@@ -146,6 +147,7 @@ export function ChatContent({
   );
   const [now, setNow] = useState(() => new Date());
   const [chatViewHeight, setChatViewHeight] = useState(0);
+  const [optionsVisible, setOptionsVisible] = useState(false);
   const [isTurnRunning, setTurnRunning] = useState(false);
   const [, setFailedTurn] = useState<RetryTurn | null>(null);
   const [exhaustedTurn, setExhaustedTurnState] = useState<RetryTurn | null>(null);
@@ -352,6 +354,14 @@ export function ChatContent({
   );
   const waitingHint = isTurnRunning && !streaming ? chatWaitingHint(orlith.name) : null;
 
+  const { refetch } = economy;
+  const openChatMenu = useCallback(() => {
+    Keyboard.dismiss();
+    setOptionsVisible(true);
+    refetch({ force: true }).catch(() => undefined);
+  }, [refetch]);
+  const closeChatMenu = useCallback(() => setOptionsVisible(false), []);
+
   const onBodyLayout = useCallback((event: LayoutChangeEvent) => {
     const height = Math.round(event.nativeEvent.layout.height);
     setChatViewHeight((held) => (held === height ? held : height));
@@ -361,9 +371,14 @@ export function ChatContent({
     <View style={styles.fill} testID="chat-screen">
       <StatusBar style="light" />
       <ChatHeader
+        data={economy.data}
         identityHidden={isHydrating || hydrationError !== null}
+        isRecharging={economy.isRecharging}
+        isRefreshing={economy.isRefreshing}
         onBack={onBack}
+        onOpenOptions={openChatMenu}
         orlith={orlith}
+        phase={economy.phase}
       />
       <View onLayout={onBodyLayout} style={styles.fill}>
         <ChatMessageList
@@ -396,19 +411,40 @@ export function ChatContent({
           textSize={textSize}
         />
       </View>
+      <ChatOptionsModal
+        isPortalEconomyRefreshing={economy.isRefreshing}
+        onClose={closeChatMenu}
+        onSelectTextSize={selectTextSize}
+        orlithFont={ORLITH_FONT_FAMILY}
+        portalEconomy={economy.data}
+        portalEconomyPhase={economy.phase}
+        saveError={saveError}
+        textSize={textSize}
+        visible={optionsVisible}
+      />
     </View>
   );
 }
 
 // --- Header ---------------------------------------------------------------------------------
 
-type ChatHeaderProps = {
+type ChatHeaderProps = PortalEnergyMeterInput & {
   orlith: OrlithProfile;
   identityHidden: boolean;
   onBack: () => void;
+  onOpenOptions: () => void;
 };
 
-const ChatHeader = memo(function ChatHeader({ orlith, identityHidden, onBack }: ChatHeaderProps) {
+const ChatHeader = memo(function ChatHeader({
+  orlith,
+  identityHidden,
+  onBack,
+  onOpenOptions,
+  data,
+  phase,
+  isRefreshing,
+  isRecharging,
+}: ChatHeaderProps) {
   const insets = useSafeAreaInsets();
   return (
     <View>
@@ -430,6 +466,15 @@ const ChatHeader = memo(function ChatHeader({ orlith, identityHidden, onBack }: 
           style={[styles.identity, identityHidden && styles.hidden]}
           testID="chat-identity"
         >
+          <PortalEnergyAvatar
+            data={data}
+            isRecharging={isRecharging}
+            isRefreshing={isRefreshing}
+            name={orlith.name}
+            phase={phase}
+            size={56}
+            source={getOrlithPalanthirAvatar(orlith.id)}
+          />
           <View style={styles.identityText}>
             <Heading
               adjustsFontSizeToFit
@@ -445,6 +490,15 @@ const ChatHeader = memo(function ChatHeader({ orlith, identityHidden, onBack }: 
             </Text>
           </View>
         </View>
+        <AppPressable
+          accessibilityLabel={CHAT_OPTIONS_LABEL}
+          hitSlop={4}
+          onPress={onOpenOptions}
+          style={styles.roundButton}
+          testID="chat-options"
+        >
+          <ChatIcon color={THEME.gold} name="more" size={20} />
+        </AppPressable>
       </View>
       <HeaderDivider />
     </View>

@@ -77,6 +77,11 @@ export function NarrationSlider({
         thumbTintColor={HOME_VISUAL_THEME.gold}
         accessibilityLabel={label}
         accessibilityValue={{ min, max, now: shown, text: shownText }}
+        // react-native-web drops accessibilityValue; a slider on the web needs its value.
+        aria-valuemin={min}
+        aria-valuemax={max}
+        aria-valuenow={shown}
+        aria-valuetext={shownText}
       />
       <View
         style={styles.ticks}

@@ -1,0 +1,30 @@
+// Sizing of the oracle footer from its card width and the font scale.
+import { clamp } from '../shared/numbers';
+
+export const ORACLE_FOOTER_ASSETS = Object.freeze(['texture', 'layout'] as const);
+
+const DESIGN_WIDTH = 807;
+const MAX_CARD_WIDTH = 648;
+const COLUMN_INSET = 12;
+const STACK_BELOW = 310;
+
+export type OracleFooterSizing = {
+  readonly minHeight: number;
+  /** Large text or a narrow card: the blocks stand one above the other. */
+  readonly stacked: boolean;
+  readonly emblemSize: number;
+};
+
+/** The width to size by: the card's measured width, or an estimate from the window until then. */
+export function oracleFooterCardWidth(measuredWidth: number, windowWidth: number): number {
+  return measuredWidth > 0 ? measuredWidth : Math.min(windowWidth - COLUMN_INSET, MAX_CARD_WIDTH);
+}
+
+export function oracleFooterSizing(width: number, fontScale: number): OracleFooterSizing {
+  const scale = fontScale > 0 && Number.isFinite(fontScale) ? fontScale : 1;
+  return {
+    minHeight: (width * 122) / DESIGN_WIDTH,
+    stacked: width / scale < STACK_BELOW,
+    emblemSize: clamp(width * 0.128, 38, 72),
+  };
+}
