@@ -81,7 +81,7 @@ export function MessageFooter({ toggle, createdAt, delivered = false, now }: Mes
       <View style={styles.footerEnd}>
         {time === null ? null : <Text style={styles.time}>{time}</Text>}
         {delivered ? (
-          <View aria-label={DELIVERED_LABEL} role="img" testID="message-delivered">
+          <View accessible aria-label={DELIVERED_LABEL} role="img" testID="message-delivered">
             <ChatIcon color={USER_ACTION_COLOR} name="check" size={13} />
           </View>
         ) : null}
