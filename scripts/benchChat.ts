@@ -1,10 +1,11 @@
 // Benchmark of the chat's message list in Chromium: the app's web export (the one the
 // end-to-end tests use) against the development backend started in this process. For
 // transcripts of 10, 100 and 1,000 messages it opens the session in the chat, sends a question
-// whose answer streams in 350 word pieces, and measures the 300 after the first 50:
-//   - renders per piece of the message bubbles (target 1, the streaming one) and of the
+// whose answer streams in 350 word pieces, and measures the updates after the first 50:
+//   - renders per update of the message bubbles (target 1, the streaming one) and of the
 //     header, composer and list footer (target 0), counted through a stand-in devtools hook
-//     that walks each committed React tree;
+//     that walks each committed React tree (pieces read from the network in one chunk are
+//     drawn in one update);
 //   - the time from a piece's arrival in the page to the end of the layout after its commit
 //     (mean and p95);
 //   - the ratio of the 1,000-message mean to the 10-message mean (target ≤ 1.2, the median of
@@ -27,8 +28,10 @@ const { E2E_WEB_PORT, E2E_API_PORT, E2E_API_BASE_URL } = require('../e2e/env.cjs
   E2E_API_BASE_URL: string;
 };
 
-const SIZES = [10, 100, 1_000] as const;
-const RUNS = 3;
+const SIZES = (process.env.BENCH_CHAT_SIZES ?? '10,100,1000')
+  .split(',')
+  .map(Number) as readonly number[];
+const RUNS = Number(process.env.BENCH_CHAT_RUNS ?? 3);
 const WARM_UP = 50;
 const MEASURED = 300;
 const PIECE_DELAY_MS = 20;
@@ -42,6 +45,7 @@ type Figures = {
   readonly footer: number;
   readonly mean: number;
   readonly p95: number;
+  /** Commits that drew newly arrived pieces. */
   readonly pieces: number;
 };
 
@@ -153,16 +157,14 @@ function median(values: readonly number[]): number {
 
 async function openSession(page: Page, sessionId: number, messages: number): Promise<void> {
   await page.goto(`${WEB_URL}/`);
-  const login = page.getByTestId('login-screen');
-  if (await login.isVisible().catch(() => false)) {
-    await page.getByTestId('login-email').fill(DEMO.email);
-    await page.getByTestId('login-password').fill(DEMO.password);
-    await page.getByTestId('login-submit').click();
-  }
+  await page.getByTestId('login-email').fill(DEMO.email);
+  await page.getByTestId('login-password').fill(DEMO.password);
+  await page.getByTestId('login-submit').click();
   await page.getByTestId('home-open-tarot').click();
   await page.getByTestId(`tarot-interim-session-${sessionId}`).click();
   await page.getByTestId(`chat-message-hydrated-${messages}`).waitFor({ timeout: 60_000 });
-  await page.waitForTimeout(500);
+  // The list has walked to the end of the transcript; let it settle.
+  await page.waitForTimeout(1_500);
 }
 
 /** Streams one long answer into the open chat and reads the probe. */
@@ -176,36 +178,33 @@ async function streamOnce(page: Page): Promise<Figures> {
   await page.evaluate('window.__chatBench.chunks = []; window.__chatBench.commits = []');
   await page.evaluate('window.__chatBench.watching = true');
   await page.getByRole('button', { name: 'Wyślij wiadomość' }).click();
+  // The answer is whole once its share button is drawn.
   await page
-    .getByTestId('message-delivered')
-    .last()
-    .waitFor({ timeout: 120_000 })
-    .catch(() => undefined);
-  await page.waitForFunction(
-    `window.__chatBench.chunks.length >= ${WARM_UP + MEASURED}`,
-    undefined,
-    { timeout: 120_000 },
-  );
+    .getByTestId('chat-message-assistant-2')
+    .getByTestId('message-share')
+    .waitFor({ timeout: 120_000 });
   await page.waitForTimeout(300);
   await page.evaluate('window.__chatBench.watching = false');
   const probe = (await page.evaluate('window.__chatBench')) as Probe;
 
-  // A piece is the first chunk a commit followed; the rest of the body (memory notice,
-  // final) is left out, and so are the warm-up pieces.
+  // An update is a commit that followed newly read chunks (pieces that arrive together are
+  // read in one chunk and drawn in one commit); the warm-up chunks and the last chunks (the
+  // final and what follows it) are left out.
   const latencies: number[] = [];
   const counted = { ChatBubble: 0, ChatHeader: 0, ChatComposer: 0, ChatListFooter: 0 };
   let seen = 0;
   for (const commit of probe.commits) {
-    if (commit.chunks <= seen) continue;
-    const piece = commit.chunks;
-    seen = piece;
-    if (piece <= WARM_UP || piece > WARM_UP + MEASURED) continue;
-    latencies.push(commit.at - probe.chunks[piece - 1]!);
-    for (const name of Object.keys(counted) as (keyof typeof counted)[]) {
-      counted[name] += commit.counts[name] ?? 0;
+    const inWindow = commit.chunks > WARM_UP && commit.chunks <= probe.chunks.length - 2;
+    // Every commit in the window counts its renders, also those no chunk started.
+    if (inWindow) {
+      for (const name of Object.keys(counted) as (keyof typeof counted)[]) {
+        counted[name] += commit.counts[name] ?? 0;
+      }
     }
+    if (commit.chunks <= seen) continue;
+    seen = commit.chunks;
+    if (inWindow) latencies.push(commit.at - probe.chunks[commit.chunks - 1]!);
   }
-  // Renders between the measured commits count too: every commit in the window is summed.
   const pieces = Math.max(1, latencies.length);
   return {
     bubbles: counted.ChatBubble / pieces,
@@ -249,37 +248,41 @@ async function main(): Promise<void> {
   });
   const failures: string[] = [];
   try {
-    const sessions = new Map<number, number>();
-    for (const size of SIZES) sessions.set(size, await seedSession(size));
-    const context = await browser.newContext({
-      viewport: { width: 390, height: 844 },
-      timezoneId: 'Europe/Warsaw',
-    });
-    await context.addInitScript({ content: PROBE });
-    const page = await context.newPage();
     const means = new Map<number, number[]>(SIZES.map((size) => [size, []]));
     let keystroke = 0;
     for (let run = 1; run <= RUNS; run += 1) {
       for (const size of SIZES) {
-        await openSession(page, sessions.get(size)!, size);
+        // Each measurement starts from the seed, so the portal energy never runs out.
+        await control('reset');
+        const sessionId = await seedSession(size);
+        const context = await browser.newContext({
+          viewport: { width: 390, height: 844 },
+          timezoneId: 'Europe/Warsaw',
+        });
+        await context.addInitScript({ content: PROBE });
+        const page = await context.newPage();
+        await openSession(page, sessionId, size);
         const figures = await streamOnce(page);
         means.get(size)!.push(figures.mean);
         console.log(
-          `run ${run}, ${String(size).padStart(4)} messages: ${figures.pieces} pieces — ` +
+          `run ${run}, ${String(size).padStart(4)} messages: ${figures.pieces} updates — ` +
             `renders per piece: bubbles ${figures.bubbles.toFixed(2)}, header ${figures.header.toFixed(2)}, ` +
             `composer ${figures.composer.toFixed(2)}, footer ${figures.footer.toFixed(2)}; ` +
             `update to layout: mean ${figures.mean.toFixed(2)} ms, p95 ${figures.p95.toFixed(2)} ms`,
         );
-        if (figures.bubbles > 1.0001)
+        if (figures.bubbles > 1.0001) {
           failures.push(`${figures.bubbles.toFixed(2)} bubble renders per piece`);
+        }
         if (figures.header + figures.composer + figures.footer > 0) {
           failures.push('the header, composer or footer rendered while an answer streamed');
         }
-        if (size === SIZES[0]) keystroke = Math.max(keystroke, await keystrokeRenders(page));
+        keystroke = Math.max(keystroke, await keystrokeRenders(page));
+        await context.close();
       }
-      // Each run starts from the seed, with the same sessions.
     }
-    const ratio = median(means.get(1_000)!) / median(means.get(10)!);
+    // The ratio of each run, then their median.
+    const ratios = means.get(1_000)!.map((value, run) => value / means.get(10)![run]!);
+    const ratio = median(ratios);
     console.log(
       `mean update to layout, median of ${RUNS} runs: ` +
         SIZES.map((size) => `${size} messages ${median(means.get(size)!).toFixed(2)} ms`).join(

@@ -567,13 +567,19 @@ function MessageCell({
   );
 }
 
+/** The longest a jump to the end keeps repeating itself. */
+const END_JUMP_LIMIT_MS = 15_000;
+
 /**
- * A list handle whose jump to the end lands on the real end: the flat list estimates rows it
- * has not measured, so the jump is repeated until the row that was last at the jump has
- * reported its layout, unless the user scrolls first.
+ * A list handle whose jump to the end lands on the real end. The flat list lets nobody scroll
+ * past the rows it has measured, so a jump to the end of a long transcript first reaches the
+ * last measured row; each layout that follows repeats the jump on the next frame, until the
+ * row that was last at the jump has been measured and jumped to, the user scrolls, or the
+ * limit passes. A streaming answer below that row is never followed.
  */
 class EndJump implements ScrollableMessageList {
-  private pending: { key: string | null; animated: boolean; deadline: number } | null = null;
+  private pending: { key: string; animated: boolean; until: number } | null = null;
+  private frame: number | null = null;
   private readonly measured = new Set<string>();
   private list: FlatList<MessageRow> | null = null;
   private lastKey: string | null = null;
@@ -595,7 +601,7 @@ class EndJump implements ScrollableMessageList {
     this.pending =
       key === null || this.measured.has(key)
         ? null
-        : { key, animated, deadline: Date.now() + 3_000 };
+        : { key, animated, until: Date.now() + END_JUMP_LIMIT_MS };
   }
 
   scrollToOffset(params: { offset: number; animated?: boolean }): void {
@@ -605,27 +611,32 @@ class EndJump implements ScrollableMessageList {
   /** A row reported its layout. */
   rowMeasured(key: string): void {
     this.measured.add(key);
-    if (this.pending?.key === key) this.repeat(true);
+    this.repeatSoon();
   }
 
   /** The content changed size. */
   contentChanged(): void {
-    if (this.pending !== null) this.repeat(false);
+    this.repeatSoon();
   }
 
   userScrolled(): void {
     this.pending = null;
   }
 
-  private repeat(last: boolean): void {
-    const pending = this.pending;
-    if (pending === null) return;
-    if (Date.now() > pending.deadline) {
-      this.pending = null;
-      return;
-    }
-    this.list?.scrollToEnd({ animated: pending.animated });
-    if (last) this.pending = null;
+  private repeatSoon(): void {
+    if (this.pending === null || this.frame !== null) return;
+    this.frame = requestAnimationFrame(() => {
+      this.frame = null;
+      const pending = this.pending;
+      if (pending === null) return;
+      if (Date.now() > pending.until) {
+        this.pending = null;
+        return;
+      }
+      this.list?.scrollToEnd({ animated: false });
+      // Once the row is measured, this jump lands on the real end.
+      if (this.measured.has(pending.key)) this.pending = null;
+    });
   }
 }
 
@@ -756,6 +767,8 @@ export function ChatMessageList({
         data={rows}
         keyExtractor={rowKey}
         keyboardShouldPersistTaps="handled"
+        maxToRenderPerBatch={ROWS_PER_BATCH}
+        windowSize={WINDOW_SIZE}
         onContentSizeChange={onSizeChange}
         onScrollBeginDrag={onUserScroll}
         onTouchStart={onUserScroll}
@@ -769,6 +782,16 @@ export function ChatMessageList({
 }
 
 const rowKey = (row: MessageRow) => row.key;
+
+/**
+ * Rows the list adds per batch. The jump to the end of a long transcript walks through it a
+ * batch at a time (the list scrolls only over measured rows), so a batch is larger than the
+ * flat list's 10.
+ */
+const ROWS_PER_BATCH = 40;
+
+/** Viewports of rows kept drawn: the one shown and two above and below it. */
+const WINDOW_SIZE = 5;
 
 type ChatMessageRowProps = { row: MessageRow; context: RowContextValue };
 
