@@ -44,6 +44,8 @@ type Figures = {
   readonly composer: number;
   readonly footer: number;
   readonly mean: number;
+  /** Of the mean, the browser's layout after the commit. */
+  readonly layout: number;
   readonly p95: number;
   /** Commits that drew newly arrived pieces. */
   readonly pieces: number;
@@ -93,11 +95,14 @@ const PROBE = `
     onScheduleFiberRoot() {},
     onCommitFiberRoot(_id, root) {
       if (!probe.watching) return;
+      const committed = performance.now();
       const counts = {};
       walk(root.current, counts);
+      const walked = performance.now();
       document.body.getBoundingClientRect();
       void document.body.offsetHeight;
-      probe.commits.push({ at: performance.now(), chunks: probe.chunks.length, counts });
+      const at = performance.now();
+      probe.commits.push({ at, layout: at - walked, walk: walked - committed, chunks: probe.chunks.length, counts });
     },
     onCommitFiberUnmount() {},
     onPostCommitFiberRoot() {},
@@ -106,7 +111,14 @@ const PROBE = `
 
 type Probe = {
   chunks: number[];
-  commits: { at: number; chunks: number; counts: Record<string, number> }[];
+  commits: {
+    at: number;
+    /** The forced layout after the commit, and the probe's own walk before it. */
+    layout: number;
+    walk: number;
+    chunks: number;
+    counts: Record<string, number>;
+  }[];
 };
 
 async function serveExport(): Promise<ChildProcess> {
@@ -191,6 +203,7 @@ async function streamOnce(page: Page): Promise<Figures> {
   // read in one chunk and drawn in one commit); the warm-up chunks and the last chunks (the
   // final and what follows it) are left out.
   const latencies: number[] = [];
+  const layouts: number[] = [];
   const counted = { ChatBubble: 0, ChatHeader: 0, ChatComposer: 0, ChatListFooter: 0 };
   let seen = 0;
   for (const commit of probe.commits) {
@@ -203,7 +216,11 @@ async function streamOnce(page: Page): Promise<Figures> {
     }
     if (commit.chunks <= seen) continue;
     seen = commit.chunks;
-    if (inWindow) latencies.push(commit.at - probe.chunks[commit.chunks - 1]!);
+    if (inWindow) {
+      // The probe's own tree walk is not the app's time.
+      latencies.push(commit.at - commit.walk - probe.chunks[commit.chunks - 1]!);
+      layouts.push(commit.layout);
+    }
   }
   const pieces = Math.max(1, latencies.length);
   return {
@@ -212,6 +229,7 @@ async function streamOnce(page: Page): Promise<Figures> {
     composer: counted.ChatComposer / pieces,
     footer: counted.ChatListFooter / pieces,
     mean: mean(latencies),
+    layout: mean(layouts),
     p95: percentile(latencies, 0.95),
     pieces: latencies.length,
   };
@@ -268,7 +286,8 @@ async function main(): Promise<void> {
           `run ${run}, ${String(size).padStart(4)} messages: ${figures.pieces} updates — ` +
             `renders per piece: bubbles ${figures.bubbles.toFixed(2)}, header ${figures.header.toFixed(2)}, ` +
             `composer ${figures.composer.toFixed(2)}, footer ${figures.footer.toFixed(2)}; ` +
-            `update to layout: mean ${figures.mean.toFixed(2)} ms, p95 ${figures.p95.toFixed(2)} ms`,
+            `update to layout: mean ${figures.mean.toFixed(2)} ms (layout ${figures.layout.toFixed(2)} ms), ` +
+            `p95 ${figures.p95.toFixed(2)} ms`,
         );
         if (figures.bubbles > 1.0001) {
           failures.push(`${figures.bubbles.toFixed(2)} bubble renders per piece`);

@@ -44,7 +44,7 @@ import { useNarrationSettings } from '../settings/ResponseEnergyProvider';
 import { useReducedMotionPreference } from '../shared/useReducedMotionPreference';
 import { AppPressable, Heading, HOME_VISUAL_THEME as THEME } from '../shared/ui';
 import { buildChatHydration, buildHydratedSavedSpread, type HydratedSavedSpread } from '../tarot';
-import { ChatBubble, ChatErrorBubble } from './ChatBubble';
+import { ChatBubble, ChatErrorBubble, type ChatBubbleProps } from './ChatBubble';
 import { ChatOptionsModal } from './ChatOptionsModal';
 import { chatDateDividers } from './chatDates';
 import { ChatIcon } from './ChatIcon';
@@ -525,14 +525,24 @@ type MessageRow = {
   readonly divider: string | null;
 };
 
-type RowContextValue = {
+/** What every row draws with. */
+type RowAppearance = {
   readonly orlith: OrlithProfile;
   readonly orlithAvatar: ImageSourcePropType | null;
   readonly now: Date;
   readonly textSize: ChatTextSize;
+};
+
+/** What offer rows and rows with an imported spread read besides. */
+type RowSpreads = {
   readonly savedSpreads: ReadonlyMap<string, HydratedSavedSpread>;
   readonly submittedSpreadIds: ReadonlySet<string>;
 };
+
+// The rows read these from context, so that the list's own cells need not pass them on and
+// can skip drawing while their row stays the same.
+const RowAppearanceContext = createContext<RowAppearance | null>(null);
+const RowSpreadsContext = createContext<RowSpreads | null>(null);
 
 type ListCallbacks = {
   readonly onDismissMemoryStatus: (messageId: string) => void;
@@ -544,28 +554,49 @@ type ListCallbacks = {
 
 const ListCallbacksContext = createContext<ListCallbacks | null>(null);
 
-/** A cell that tells the list its own layout and reports its top in the content. */
-function MessageCell({
-  cellKey,
-  onLayout,
-  children,
-  style,
-  ...rest
-}: ViewProps & { cellKey: string; index: number; children?: ReactNode }) {
-  const callbacks = useContext(ListCallbacksContext);
-  const onCellLayout = useCallback(
-    (event: LayoutChangeEvent) => {
-      onLayout?.(event);
-      callbacks?.onMessageLayout(cellKey, event.nativeEvent.layout.y);
-    },
-    [callbacks, cellKey, onLayout],
-  );
-  return (
-    <View {...rest} onLayout={onCellLayout} style={style}>
-      {children}
-    </View>
-  );
-}
+type MessageCellProps = ViewProps & {
+  cellKey: string;
+  index: number;
+  item: MessageRow;
+  children?: ReactNode;
+};
+
+/**
+ * A cell that tells the list its own layout and reports its top in the content. The list
+ * draws every cell again on each change of its data; a cell whose row, place and layout
+ * handler stay the same skips that, as what it holds follows from its row alone (the rows
+ * read the rest from context). Its focus handler is made anew each time for the same key.
+ */
+const MessageCell = memo(
+  function MessageCell({
+    cellKey,
+    onLayout,
+    children,
+    style,
+    item: _item,
+    ...rest
+  }: MessageCellProps) {
+    const callbacks = useContext(ListCallbacksContext);
+    const onCellLayout = useCallback(
+      (event: LayoutChangeEvent) => {
+        onLayout?.(event);
+        callbacks?.onMessageLayout(cellKey, event.nativeEvent.layout.y);
+      },
+      [callbacks, cellKey, onLayout],
+    );
+    return (
+      <View {...rest} onLayout={onCellLayout} style={style}>
+        {children}
+      </View>
+    );
+  },
+  (before, after) =>
+    before.item === after.item &&
+    before.index === after.index &&
+    before.cellKey === after.cellKey &&
+    before.onLayout === after.onLayout &&
+    before.style === after.style,
+);
 
 /** The longest a jump to the end keeps repeating itself. */
 const END_JUMP_LIMIT_MS = 15_000;
@@ -742,14 +773,13 @@ export function ChatMessageList({
   );
 
   const orlithAvatar = getOrlithAvatar(orlith.id);
-  const context = useMemo<RowContextValue>(
-    () => ({ orlith, orlithAvatar, now, textSize, savedSpreads, submittedSpreadIds }),
-    [orlith, orlithAvatar, now, textSize, savedSpreads, submittedSpreadIds],
+  const appearance = useMemo<RowAppearance>(
+    () => ({ orlith, orlithAvatar, now, textSize }),
+    [orlith, orlithAvatar, now, textSize],
   );
-
-  const renderItem = useCallback(
-    ({ item }: ListRenderItemInfo<MessageRow>) => <ChatMessageRow context={context} row={item} />,
-    [context],
+  const spreads = useMemo<RowSpreads>(
+    () => ({ savedSpreads, submittedSpreadIds }),
+    [savedSpreads, submittedSpreadIds],
   );
 
   const onSizeChange = useCallback(() => {
@@ -760,28 +790,34 @@ export function ChatMessageList({
 
   return (
     <ListCallbacksContext.Provider value={callbacks}>
-      <FlatList
-        CellRendererComponent={MessageCell}
-        ListFooterComponent={<View style={styles.listFooter}>{footer}</View>}
-        contentContainerStyle={styles.listContent}
-        data={rows}
-        keyExtractor={rowKey}
-        keyboardShouldPersistTaps="handled"
-        maxToRenderPerBatch={ROWS_PER_BATCH}
-        windowSize={WINDOW_SIZE}
-        onContentSizeChange={onSizeChange}
-        onScrollBeginDrag={onUserScroll}
-        onTouchStart={onUserScroll}
-        ref={listRef}
-        renderItem={renderItem}
-        scrollEnabled={scrollEnabled}
-        style={styles.fill}
-      />
+      <RowAppearanceContext.Provider value={appearance}>
+        <RowSpreadsContext.Provider value={spreads}>
+          <FlatList
+            CellRendererComponent={MessageCell}
+            ListFooterComponent={<View style={styles.listFooter}>{footer}</View>}
+            contentContainerStyle={styles.listContent}
+            data={rows}
+            keyExtractor={rowKey}
+            keyboardShouldPersistTaps="handled"
+            maxToRenderPerBatch={ROWS_PER_BATCH}
+            windowSize={WINDOW_SIZE}
+            onContentSizeChange={onSizeChange}
+            onScrollBeginDrag={onUserScroll}
+            onTouchStart={onUserScroll}
+            ref={listRef}
+            renderItem={renderItem}
+            scrollEnabled={scrollEnabled}
+            style={styles.fill}
+          />
+        </RowSpreadsContext.Provider>
+      </RowAppearanceContext.Provider>
     </ListCallbacksContext.Provider>
   );
 }
 
 const rowKey = (row: MessageRow) => row.key;
+
+const renderItem = ({ item }: ListRenderItemInfo<MessageRow>) => <ChatMessageRow row={item} />;
 
 /**
  * Rows the list adds per batch. The jump to the end of a long transcript walks through it a
@@ -793,56 +829,45 @@ const ROWS_PER_BATCH = 40;
 /** Viewports of rows kept drawn: the one shown and two above and below it. */
 const WINDOW_SIZE = 5;
 
-type ChatMessageRowProps = { row: MessageRow; context: RowContextValue };
-
 /** Spread sets only reach the rows that read them, so a new set redraws no other row. */
 function rowNeedsSpreads(message: ChatMessage): boolean {
   return message.kind === 'offer' || (message.kind === 'assistant' && !!message.importedSpreadId);
 }
 
-const ChatMessageRow = memo(
-  function ChatMessageRow({ row, context }: ChatMessageRowProps) {
-    const callbacks = useContext(ListCallbacksContext)!;
-    const { key, message, divider } = row;
-    const onCollapse = useCallback(() => callbacks.onCollapse(key), [callbacks, key]);
-    const onExpandedChange = useCallback(
-      (value: boolean) => callbacks.onExpandedChange(key, value),
-      [callbacks, key],
-    );
-    const spreads = rowNeedsSpreads(message);
-    return (
-      <View style={styles.row} testID={`chat-message-${message.id}`}>
-        {divider === null ? null : <DayDivider label={divider} />}
-        <ChatBubble
-          initialExpanded={callbacks.expandedOf(key)}
-          message={message}
-          now={context.now}
-          onCollapse={onCollapse}
-          onDismissMemoryStatus={callbacks.onDismissMemoryStatus}
-          onExpandedChange={onExpandedChange}
-          orlith={context.orlith}
-          orlithAvatar={context.orlithAvatar}
-          savedSpreads={spreads ? context.savedSpreads : undefined}
-          submittedSpreadIds={spreads ? context.submittedSpreadIds : undefined}
-          textSize={context.textSize}
-        />
-      </View>
-    );
-  },
-  (before, after) => {
-    if (before.row !== after.row) return false;
-    const a = before.context;
-    const b = after.context;
-    const spreads = rowNeedsSpreads(after.row.message);
-    return (
-      a.orlith === b.orlith &&
-      a.now === b.now &&
-      a.textSize === b.textSize &&
-      (!spreads ||
-        (a.savedSpreads === b.savedSpreads && a.submittedSpreadIds === b.submittedSpreadIds))
-    );
-  },
-);
+const ChatMessageRow = memo(function ChatMessageRow({ row }: { row: MessageRow }) {
+  const callbacks = useContext(ListCallbacksContext)!;
+  const appearance = useContext(RowAppearanceContext)!;
+  const { key, message, divider } = row;
+  const onCollapse = useCallback(() => callbacks.onCollapse(key), [callbacks, key]);
+  const onExpandedChange = useCallback(
+    (value: boolean) => callbacks.onExpandedChange(key, value),
+    [callbacks, key],
+  );
+  const bubble: ChatBubbleProps = {
+    initialExpanded: callbacks.expandedOf(key),
+    message,
+    now: appearance.now,
+    onCollapse,
+    onDismissMemoryStatus: callbacks.onDismissMemoryStatus,
+    onExpandedChange,
+    orlith: appearance.orlith,
+    orlithAvatar: appearance.orlithAvatar,
+    textSize: appearance.textSize,
+  };
+  return (
+    <View style={styles.row} testID={`chat-message-${message.id}`}>
+      {divider === null ? null : <DayDivider label={divider} />}
+      {rowNeedsSpreads(message) ? <BubbleWithSpreads {...bubble} /> : <ChatBubble {...bubble} />}
+    </View>
+  );
+});
+
+function BubbleWithSpreads(props: ChatBubbleProps) {
+  const { savedSpreads, submittedSpreadIds } = useContext(RowSpreadsContext)!;
+  return (
+    <ChatBubble {...props} savedSpreads={savedSpreads} submittedSpreadIds={submittedSpreadIds} />
+  );
+}
 
 const DayDivider = memo(function DayDivider({ label }: { label: string }) {
   return (
