@@ -2,11 +2,11 @@ import type { APIRequestContext, Locator, Page } from '@playwright/test';
 
 import { expectAccessible } from './accessibility';
 import { expect, test } from './fixtures';
+import { openNewChat as openNewChatScreen, openTarotArea } from './signIn';
 
 // eslint-disable-next-line @typescript-eslint/no-require-imports
 const { E2E_API_BASE_URL } = require('./env.cjs') as { E2E_API_BASE_URL: string };
 
-const DEMO = { email: 'demo@tamsivar.test', password: 'tamsivar-demo' };
 const STREAM_PATH = '/tarot/sessions/*/messages:stream';
 const WEEKDAYS = ['Niedziela', 'Poniedziałek', 'Wtorek', 'Środa', 'Czwartek', 'Piątek', 'Sobota'];
 
@@ -37,27 +37,14 @@ async function loggedRequests(request: APIRequestContext): Promise<LoggedRequest
   return body.data?.requests ?? body.requests ?? [];
 }
 
-async function openTarot(page: Page) {
-  await page.goto('/');
-  await expect(page.getByTestId('login-screen')).toBeVisible();
-  await page.getByTestId('login-email').fill(DEMO.email);
-  await page.getByTestId('login-password').fill(DEMO.password);
-  await page.getByTestId('login-submit').click();
-  await expect(page.getByTestId('home-interim')).toBeVisible();
-  await page.getByTestId('home-open-tarot').click();
-  await expect(page.getByTestId('tarot-interim')).toBeVisible();
-}
-
 async function openNewChat(page: Page) {
-  await openTarot(page);
-  await page.getByTestId('tarot-interim-new-chat').click();
-  await expect(page.getByTestId('chat-screen')).toBeVisible();
+  await openNewChatScreen(page);
   await expect(page.getByTestId('chat-message-greeting')).toBeVisible();
 }
 
 /** Opens the listed session whose row names the guide. */
 async function openSessionOf(page: Page, guide: string) {
-  await openTarot(page);
+  await openTarotArea(page);
   await page.locator('[data-testid^="tarot-interim-session-"]', { hasText: guide }).first().click();
   await expect(page.getByTestId('chat-screen')).toBeVisible();
 }
@@ -286,7 +273,7 @@ test('a failed replay read shows its bubble and note, and back still works', asy
   pageErrors,
   request,
 }) => {
-  await openTarot(page);
+  await openTarotArea(page);
   await script(request, { path: '/tarot/sessions/*/replay', reply: { kind: 'server_error' } });
   await page.locator('[data-testid^="tarot-interim-session-"]', { hasText: 'Oron' }).click();
   await expect(page.getByTestId('chat-hydration-error')).toHaveText(

@@ -2,11 +2,10 @@ import type { Page } from '@playwright/test';
 
 import { expectAccessible } from './accessibility';
 import { expect, test } from './fixtures';
+import { openNewChat } from './signIn';
 
 // eslint-disable-next-line @typescript-eslint/no-require-imports
 const { E2E_API_BASE_URL } = require('./env.cjs') as { E2E_API_BASE_URL: string };
-
-const DEMO = { email: 'demo@tamsivar.test', password: 'tamsivar-demo' };
 
 type LoggedRequest = { method: string; path: string };
 
@@ -14,19 +13,6 @@ test.beforeEach(async ({ request }) => {
   const reset = await request.post(`${E2E_API_BASE_URL}/__control/reset`);
   expect(reset.ok()).toBe(true);
 });
-
-/** Signs in and opens a new chat with the guide, whose header holds the portrait. */
-async function openChat(page: Page) {
-  await page.goto('/');
-  await page.getByTestId('login-email').fill(DEMO.email);
-  await page.getByTestId('login-password').fill(DEMO.password);
-  await page.getByTestId('login-submit').click();
-  await expect(page.getByTestId('home-interim')).toBeVisible();
-  await page.getByTestId('home-open-tarot').click();
-  await expect(page.getByTestId('tarot-interim')).toBeVisible();
-  await page.getByTestId('tarot-interim-new-chat').click();
-  await expect(page.getByTestId('chat-screen')).toBeVisible();
-}
 
 /** Waits until the portrait's drawing module, CanvasKit and the image are in. */
 async function waitForPortrait(page: Page) {
@@ -100,7 +86,7 @@ async function clearRequestLog(page: Page) {
 test('the guide portrait shows the portal energy and the options sheet adjusts the conversation', async ({
   page,
 }) => {
-  await openChat(page);
+  await openNewChat(page);
 
   const portrait = page.getByRole('progressbar', { name: 'Rook. Energia Palanthiru.' });
   await expect(portrait).toHaveAttribute('aria-valuetext', '45%');
@@ -163,7 +149,7 @@ test.describe('the drawn portrait', () => {
   }) => {
     let energy = 500_000;
     await replaceEnergy(page, () => energy);
-    await openChat(page);
+    await openNewChat(page);
     const portrait = page.getByRole('progressbar', { name: 'Rook. Energia Palanthiru.' });
     await expect(portrait).toHaveAttribute('aria-valuetext', '16%');
     await waitForPortrait(page);

@@ -13,13 +13,14 @@
 //   - the bubble renders of one keystroke in the composer (target 0).
 // The exit code is 1 when a target is missed. Ports: E2E_WEB_PORT and E2E_API_PORT, as the
 // end-to-end tests.
-import { spawn, type ChildProcess } from 'node:child_process';
 import { createRequire } from 'node:module';
 
 import { chromium, type Page } from '@playwright/test';
 
 import { startDevServer, type DevServerHandle } from '../devserver/server';
 import playwrightConfig from '../playwright.config';
+import { devtoolsHookScript } from './benchDevtoolsHook';
+import { serveFolder } from './serveFolder';
 
 const require = createRequire(import.meta.url);
 const { E2E_WEB_PORT, E2E_API_PORT, E2E_API_BASE_URL } = require('../e2e/env.cjs') as {
@@ -60,7 +61,7 @@ type Figures = {
  * work; a subtree whose child list was reused did not render), forces the layout and notes
  * the time. Every chunk the page reads from a response body is timed too.
  */
-const PROBE = `
+const PROBE_SETUP = `
   const probe = { chunks: [], commits: [], watching: false };
   window.__chatBench = probe;
   const NAMES = ['ChatBubble', 'ChatHeader', 'ChatComposer', 'ChatListFooter'];
@@ -85,15 +86,9 @@ const PROBE = `
       return result;
     });
   };
-  const renderers = new Map();
-  window.__REACT_DEVTOOLS_GLOBAL_HOOK__ = {
-    isDisabled: false,
-    supportsFiber: true,
-    renderers,
-    inject(renderer) { renderers.set(renderers.size + 1, renderer); return renderers.size; },
-    checkDCE() {},
-    onScheduleFiberRoot() {},
-    onCommitFiberRoot(_id, root) {
+`;
+
+const ON_COMMIT = `
       if (!probe.watching) return;
       const committed = performance.now();
       const counts = {};
@@ -103,11 +98,9 @@ const PROBE = `
       void document.body.offsetHeight;
       const at = performance.now();
       probe.commits.push({ at, layout: at - walked, walk: walked - committed, chunks: probe.chunks.length, counts });
-    },
-    onCommitFiberUnmount() {},
-    onPostCommitFiberRoot() {},
-  };
 `;
+
+const PROBE = PROBE_SETUP + devtoolsHookScript(ON_COMMIT);
 
 type Probe = {
   chunks: number[];
@@ -120,23 +113,6 @@ type Probe = {
     counts: Record<string, number>;
   }[];
 };
-
-async function serveExport(): Promise<ChildProcess> {
-  const server = spawn('node', ['scripts/serveStatic.mjs', 'dist'], {
-    env: { ...process.env, PORT: String(E2E_WEB_PORT) },
-    stdio: 'ignore',
-  });
-  for (let attempt = 0; attempt < 100; attempt += 1) {
-    try {
-      if ((await fetch(`${WEB_URL}/`)).ok) return server;
-    } catch {
-      // not listening yet
-    }
-    await new Promise((r) => setTimeout(r, 100));
-  }
-  server.kill();
-  throw new Error(`the web export is not served on ${WEB_URL}`);
-}
 
 async function control(path: string, body?: unknown): Promise<unknown> {
   const response = await fetch(`${E2E_API_BASE_URL}/__control/${path}`, {
@@ -244,7 +220,11 @@ async function keystrokeRenders(page: Page): Promise<number> {
   await page.waitForTimeout(300);
   await page.evaluate('window.__chatBench.watching = false');
   const probe = (await page.evaluate('window.__chatBench')) as Probe;
-  return probe.commits.reduce((sum, commit) => sum + (commit.counts.ChatBubble ?? 0), 0);
+  const sum = (name: string) =>
+    probe.commits.reduce((total, commit) => total + (commit.counts[name] ?? 0), 0);
+  // The composer itself draws the keystroke: a count of 0 there would mean the probe is blind.
+  if (sum('ChatComposer') === 0) throw new Error('the probe saw no render of the composer');
+  return sum('ChatBubble');
 }
 
 async function main(): Promise<void> {
@@ -258,7 +238,7 @@ async function main(): Promise<void> {
     runWebExport();
   }
   const backend: DevServerHandle = await startDevServer({ port: E2E_API_PORT, streamDelayMs: 5 });
-  const web = await serveExport();
+  const web = await serveFolder('dist', E2E_WEB_PORT);
   const launch = playwrightConfig.use?.launchOptions ?? {};
   const browser = await chromium.launch({
     ...launch,

@@ -11,13 +11,15 @@
 // Targets: p95 ≤ 16.7 ms while the fog and flames move, 0 commits per second; the exit code is
 // 1 when one is missed. The build goes to node_modules/.cache/tamsivar-bench/palantir, with the
 // screenshots beside it. The page is served on E2E_WEB_PORT (default 8790).
-import { spawn, spawnSync, type ChildProcess } from 'node:child_process';
+import { spawnSync } from 'node:child_process';
 import { mkdirSync, writeFileSync } from 'node:fs';
 import { join, resolve } from 'node:path';
 
 import { chromium, type Browser, type Page } from '@playwright/test';
 
 import playwrightConfig from '../playwright.config';
+import { devtoolsHookScript } from './benchDevtoolsHook';
+import { serveFolder } from './serveFolder';
 
 const OUT_DIR = resolve('node_modules/.cache/tamsivar-bench/palantir');
 const SITE_DIR = join(OUT_DIR, 'site');
@@ -57,42 +59,12 @@ function build(): void {
   if (result.status !== 0) throw new Error('the bench page did not build');
 }
 
-async function serve(): Promise<ChildProcess> {
-  const server = spawn('node', ['scripts/serveStatic.mjs', SITE_DIR], {
-    env: { ...process.env, PORT: String(PORT) },
-    stdio: 'ignore',
-  });
-  for (let attempt = 0; attempt < 100; attempt += 1) {
-    try {
-      if ((await fetch(`${BASE_URL}/`)).ok) return server;
-    } catch {
-      // not listening yet
-    }
-    await new Promise((r) => setTimeout(r, 100));
-  }
-  server.kill();
-  throw new Error(`the bench page is not served on ${BASE_URL}`);
-}
-
 // Page-side code is given as text: the script runner renames functions with a helper that
 // the page does not have.
 
 /** Counts React commits: React reports each one to the devtools hook it finds at start-up. */
-const COMMIT_COUNTER = `
-  window.__benchCommits = 0;
-  const renderers = new Map();
-  window.__REACT_DEVTOOLS_GLOBAL_HOOK__ = {
-    isDisabled: false,
-    supportsFiber: true,
-    renderers,
-    inject(renderer) { renderers.set(renderers.size + 1, renderer); return renderers.size; },
-    checkDCE() {},
-    onScheduleFiberRoot() {},
-    onCommitFiberRoot() { window.__benchCommits += 1; },
-    onCommitFiberUnmount() {},
-    onPostCommitFiberRoot() {},
-  };
-`;
+const COMMIT_COUNTER =
+  'window.__benchCommits = 0;' + devtoolsHookScript('window.__benchCommits += 1;');
 
 /** Records requestAnimationFrame intervals and the commits counted meanwhile. */
 const RECORD_FRAMES = `
@@ -164,7 +136,7 @@ function report(label: string, figures: Figures): void {
 async function main(): Promise<void> {
   mkdirSync(OUT_DIR, { recursive: true });
   build();
-  const server = await serve();
+  const server = await serveFolder(SITE_DIR, PORT);
   const launch = playwrightConfig.use?.launchOptions ?? {};
   const browser = await chromium.launch({
     ...launch,

@@ -178,6 +178,7 @@ export const ChatBubble = memo(function ChatBubble(props: ChatBubbleProps) {
       return <AnswerBubble {...props} />;
   }
 });
+// Named for the chat benchmark, which counts this component's renders.
 ChatBubble.displayName = 'ChatBubble';
 
 function UserBubble({

@@ -47,6 +47,7 @@ import { buildChatHydration, buildHydratedSavedSpread, type HydratedSavedSpread 
 import { ChatBubble, ChatErrorBubble, type ChatBubbleProps } from './ChatBubble';
 import { ChatOptionsModal } from './ChatOptionsModal';
 import { chatDateDividers } from './chatDates';
+import { ChatHeaderButton } from './ChatHeaderButton';
 import { ChatIcon } from './ChatIcon';
 import {
   GREETING_MESSAGE_ID,
@@ -452,15 +453,13 @@ const ChatHeader = memo(function ChatHeader({
         <View aria-hidden pointerEvents="none" style={styles.headerArtwork}>
           <Image resizeMode="cover" source={HEADER_ARTWORK} style={styles.fillImage} />
         </View>
-        <AppPressable
-          accessibilityLabel={CHAT_BACK_LABEL}
-          hitSlop={4}
+        <ChatHeaderButton
+          icon="back"
+          label={CHAT_BACK_LABEL}
           onPress={onBack}
           style={styles.roundButton}
           testID="chat-back"
-        >
-          <ChatIcon color={THEME.gold} name="back" size={20} />
-        </AppPressable>
+        />
         <View
           aria-hidden={identityHidden}
           style={[styles.identity, identityHidden && styles.hidden]}
@@ -490,20 +489,20 @@ const ChatHeader = memo(function ChatHeader({
             </Text>
           </View>
         </View>
-        <AppPressable
-          accessibilityLabel={CHAT_OPTIONS_LABEL}
-          hitSlop={4}
+        <ChatHeaderButton
+          icon="more"
+          label={CHAT_OPTIONS_LABEL}
           onPress={onOpenOptions}
           style={styles.roundButton}
           testID="chat-options"
-        >
-          <ChatIcon color={THEME.gold} name="more" size={20} />
-        </AppPressable>
+        />
       </View>
       <HeaderDivider />
     </View>
   );
 });
+// Named for the chat benchmark, which counts this component's renders.
+ChatHeader.displayName = 'ChatHeader';
 
 function HeaderDivider() {
   return (
@@ -908,6 +907,8 @@ const ChatListFooter = memo(function ChatListFooter({
     </View>
   );
 });
+// Named for the chat benchmark, which counts this component's renders.
+ChatListFooter.displayName = 'ChatListFooter';
 
 // --- Composer -------------------------------------------------------------------------------
 
@@ -1006,6 +1007,8 @@ const ChatComposer = memo(function ChatComposer({
     </View>
   );
 });
+// Named for the chat benchmark, which counts this component's renders.
+ChatComposer.displayName = 'ChatComposer';
 
 const GOLD_HAIRLINE = 'rgba(217, 188, 101, 0.45)';
 
