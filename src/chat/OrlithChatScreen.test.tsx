@@ -28,6 +28,11 @@ jest.mock('../economy/PortalEconomyProvider', () => ({
 jest.mock('../settings/ResponseEnergyProvider', () => ({
   useNarrationSettings: () => ({ settings: null, busy: false, error: null, settled: mockSettled }),
 }));
+// The real transcript builder, watched: a dropped replay never reaches it.
+jest.mock('../tarot', () => {
+  const actual = jest.requireActual<typeof import('../tarot')>('../tarot');
+  return { ...actual, buildChatHydration: jest.fn(actual.buildChatHydration) };
+});
 jest.mock('../settings/ChatTextSizeProvider', () => ({
   useChatTextSize: () => ({ textSize: 'medium', selectTextSize: jest.fn(), saveError: null }),
 }));
@@ -159,6 +164,15 @@ it('applies a replay only while it is the latest read', async () => {
   expect(screen.getByText('Druga sesja')).toBeTruthy();
   expect(screen.queryByText('Pierwsza sesja')).toBeNull();
   expect(screen.getByRole('header')).toHaveTextContent('Nox');
+});
+
+it('drops a replay that arrives after the screen closed', async () => {
+  const late = deferred<TarotSessionView>();
+  mockGetReplay.mockReturnValueOnce(late.promise);
+  render(<OrlithChatScreen {...props} resume />).unmount();
+  await act(async () => late.resolve(replayOf('vesta', 'Za późno')));
+  const { buildChatHydration } = jest.requireMock<typeof import('../tarot')>('../tarot');
+  expect(buildChatHydration).not.toHaveBeenCalled();
 });
 
 it('applies each table notice once, by its id', () => {
