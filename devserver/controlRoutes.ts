@@ -1,13 +1,16 @@
-// "/__control": reset to the seed, scripted replies, the request log. Loopback callers only,
+// "/__control": reset to the seed, scripted replies, the request log, an account's economy. Loopback callers only,
 // and no browser page of another origin.
 import type { IncomingMessage, ServerResponse } from 'node:http';
 
 import type { App } from './app';
 import { isLoopbackAddress, isLoopbackOrigin } from './core/cors';
 import { ApiFailure, readBody } from './core/http';
-import { SettingError } from './core/numbers';
+import { isObject } from './core/json';
+import { readWholeNumber, SettingError } from './core/numbers';
 import type { RequestTarget } from './core/target';
+import { portalEconomyView } from './domain/accounts';
 import { resetToSeed, seedLongSession } from './seed';
+import type { Economy } from './state';
 
 /** A control reply: JSON of its own form, not the API's envelope. */
 export function controlReply(res: ServerResponse, status: number, body: unknown): void {
@@ -18,6 +21,38 @@ export function controlReply(res: ServerResponse, status: number, body: unknown)
     'Cache-Control': 'no-store',
   });
   res.end(text);
+}
+
+const ECONOMY_FIELDS = [
+  ['wallet_obols', 'wallet_obols', 0],
+  ['portal_energy_micro_units', 'energy', 0],
+  ['portal_energy_capacity_micro_units', 'capacity', 1],
+] as const;
+
+/**
+ * Sets the named account's wallet, energy and capacity (each optional) and gives the economy
+ * as the API shows it. Every figure is checked before any is set.
+ */
+function setEconomy(app: App, input: unknown) {
+  if (!isObject(input)) throw new SettingError('the economy must be a JSON object');
+  const email = input.email;
+  if (typeof email !== 'string') throw new SettingError('email must be a text');
+  const account = app.state.accountByEmail(email);
+  if (!account) throw new SettingError('no account has that email');
+  const updates: [keyof Economy, number][] = [];
+  for (const [name, field, min] of ECONOMY_FIELDS) {
+    const value = input[name];
+    if (value === undefined) continue;
+    const number = readWholeNumber(
+      typeof value === 'number' ? value : Number.NaN,
+      name,
+      min,
+      Number.MAX_SAFE_INTEGER,
+    );
+    if (number !== undefined) updates.push([field, number]);
+  }
+  for (const [field, value] of updates) account.economy[field] = value;
+  return portalEconomyView(account);
 }
 
 export async function handleControl(
@@ -78,6 +113,22 @@ export async function handleControl(
       }
       try {
         controlReply(res, 200, { ok: true, session_id: seedLongSession(app, input) });
+      } catch (error) {
+        if (!(error instanceof SettingError)) throw error;
+        controlReply(res, 400, { ok: false, error: error.message });
+      }
+      return;
+    }
+    case 'POST /__control/economy': {
+      let input: unknown;
+      try {
+        input = JSON.parse(body);
+      } catch {
+        controlReply(res, 400, { ok: false, error: 'the economy must be JSON' });
+        return;
+      }
+      try {
+        controlReply(res, 200, { ok: true, portal_economy: setEconomy(app, input) });
       } catch (error) {
         if (!(error instanceof SettingError)) throw error;
         controlReply(res, 400, { ok: false, error: error.message });

@@ -79,8 +79,6 @@ test.describe.skip('tarot hub and session replay', () => {
     const unfold = longAnswer.getByRole('button', { name: 'Pokaż pełną wiadomość' });
     await expect(unfold).toHaveText('Pokaż całość');
     await unfold.scrollIntoViewIfNeeded();
-    // Fails until the message toggle's accessible name holds its visible text
-    // (label-content-name-mismatch: "Pokaż pełną wiadomość" shows "Pokaż całość").
     await expectAccessible(page, 'session replay of a closed session');
 
     await unfold.click();

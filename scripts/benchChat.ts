@@ -15,12 +15,10 @@
 // end-to-end tests.
 import { createRequire } from 'node:module';
 
-import { chromium, type Page } from '@playwright/test';
+import type { Page } from '@playwright/test';
 
 import { startDevServer, type DevServerHandle } from '../devserver/server';
-import playwrightConfig from '../playwright.config';
-import { devtoolsHookScript } from './benchDevtoolsHook';
-import { serveFolder } from './serveFolder';
+import { devtoolsHook, launchBenchBrowser, serveSite } from './benchPage';
 
 const require = createRequire(import.meta.url);
 const { E2E_WEB_PORT, E2E_API_PORT, E2E_API_BASE_URL } = require('../e2e/env.cjs') as {
@@ -100,7 +98,7 @@ const ON_COMMIT = `
       probe.commits.push({ at, layout: at - walked, walk: walked - committed, chunks: probe.chunks.length, counts });
 `;
 
-const PROBE = PROBE_SETUP + devtoolsHookScript(ON_COMMIT);
+const PROBE = PROBE_SETUP + devtoolsHook(ON_COMMIT);
 
 type Probe = {
   chunks: number[];
@@ -238,12 +236,8 @@ async function main(): Promise<void> {
     runWebExport();
   }
   const backend: DevServerHandle = await startDevServer({ port: E2E_API_PORT, streamDelayMs: 5 });
-  const web = await serveFolder('dist', E2E_WEB_PORT);
-  const launch = playwrightConfig.use?.launchOptions ?? {};
-  const browser = await chromium.launch({
-    ...launch,
-    executablePath: process.env.CHROMIUM || '/usr/bin/chromium',
-  });
+  const web = await serveSite('dist', E2E_WEB_PORT);
+  const browser = await launchBenchBrowser();
   const failures: string[] = [];
   try {
     const means = new Map<number, number[]>(SIZES.map((size) => [size, []]));

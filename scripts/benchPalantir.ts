@@ -15,11 +15,9 @@ import { spawnSync } from 'node:child_process';
 import { mkdirSync, writeFileSync } from 'node:fs';
 import { join, resolve } from 'node:path';
 
-import { chromium, type Browser, type Page } from '@playwright/test';
+import type { Browser, Page } from '@playwright/test';
 
-import playwrightConfig from '../playwright.config';
-import { devtoolsHookScript } from './benchDevtoolsHook';
-import { serveFolder } from './serveFolder';
+import { COMMIT_COUNTER, frameFigures, launchBenchBrowser, serveSite } from './benchPage';
 
 const OUT_DIR = resolve('node_modules/.cache/tamsivar-bench/palantir');
 const SITE_DIR = join(OUT_DIR, 'site');
@@ -62,10 +60,6 @@ function build(): void {
 // Page-side code is given as text: the script runner renames functions with a helper that
 // the page does not have.
 
-/** Counts React commits: React reports each one to the devtools hook it finds at start-up. */
-const COMMIT_COUNTER =
-  'window.__benchCommits = 0;' + devtoolsHookScript('window.__benchCommits += 1;');
-
 /** Records requestAnimationFrame intervals and the commits counted meanwhile. */
 const RECORD_FRAMES = `
   new Promise((done) => {
@@ -105,13 +99,12 @@ async function measure(page: Page): Promise<Figures> {
     intervals: number[];
     commits: number;
   };
-  const sorted = [...intervals].sort((a, b) => a - b);
-  const at = (q: number) => sorted[Math.min(sorted.length - 1, Math.floor(q * sorted.length))] ?? 0;
+  const { frames, median, p95, p99 } = frameFigures(intervals);
   return {
-    frames: intervals.length,
-    p50: at(0.5),
-    p95: at(0.95),
-    p99: at(0.99),
+    frames,
+    p50: median,
+    p95,
+    p99,
     overBudget: intervals.filter((ms) => ms > FRAME_BUDGET_MS + JITTER_MS).length,
     commitsPerSecond: commits / (MEASURE_MS / 1000),
   };
@@ -136,12 +129,8 @@ function report(label: string, figures: Figures): void {
 async function main(): Promise<void> {
   mkdirSync(OUT_DIR, { recursive: true });
   build();
-  const server = await serveFolder(SITE_DIR, PORT);
-  const launch = playwrightConfig.use?.launchOptions ?? {};
-  const browser = await chromium.launch({
-    ...launch,
-    executablePath: process.env.CHROMIUM || '/usr/bin/chromium',
-  });
+  const server = await serveSite(SITE_DIR, PORT);
+  const browser = await launchBenchBrowser();
   const failures: string[] = [];
   try {
     const awake = await openPage(browser, '', 'no-preference', 'ready present');

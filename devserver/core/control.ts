@@ -17,6 +17,8 @@ export const SCRIPTED_REPLY_KINDS = [
   'slow',
   'drop_after_final',
   'long_answer',
+  'ok',
+  'server_error_after_apply',
 ] as const;
 
 export type ScriptedReplyKind = (typeof SCRIPTED_REPLY_KINDS)[number];
@@ -33,6 +35,8 @@ export interface ScriptedReply {
   body?: string;
   /** Word pieces of a "long_answer". */
   pieces?: number;
+  /** The envelope's `data` of "ok", as given (any JSON value). */
+  data?: unknown;
 }
 
 /** Replies that answer in place of the route; the others change how the route's reply runs. */
@@ -43,6 +47,7 @@ const REPLACING_KINDS = new Set<ScriptedReplyKind>([
   'server_error',
   'not_json',
   'not_envelope',
+  'ok',
 ]);
 
 export function replacesRoute(reply: ScriptedReply): boolean {
@@ -119,6 +124,7 @@ export function parseScriptedReply(value: unknown): ScriptedReply {
     delayMs: optionalNumber(value.delayMs, 'delayMs', 0, 120_000),
     body,
     pieces: optionalNumber(value.pieces, 'pieces', 1, 5_000),
+    data: value.data,
   };
 }
 
@@ -234,6 +240,16 @@ export function replacingResponse(
         status: reply.status ?? 502,
         contentType: 'text/html; charset=utf-8',
         body: reply.body ?? '<html><body>Bad gateway</body></html>',
+      };
+    case 'ok':
+      return {
+        status: reply.status ?? 200,
+        contentType: 'application/json; charset=utf-8',
+        body: JSON.stringify({
+          ok: true,
+          data: reply.data === undefined ? {} : reply.data,
+          meta: { request_id: requestId },
+        }),
       };
     case 'not_envelope':
       return {

@@ -95,6 +95,20 @@ function jsonReplyHeaders(bytes: Buffer, requestId: string): Record<string, stri
   };
 }
 
+/**
+ * The failure that "server_error_after_apply" answers in place of a route's own reply, once
+ * the route has done (and stored) its work.
+ */
+function failureAfterApply(fault: ScriptedReply): ApiFailure {
+  return new ApiFailure(
+    fault.status ?? 500,
+    fault.code ?? 'INTERNAL_ERROR',
+    fault.message ?? 'Wewnętrzny błąd serwera.',
+    fault.retryable ?? true,
+    fault.details ?? {},
+  );
+}
+
 /** Sends a finished JSON body with the request id header. */
 export async function sendJsonText(
   ctx: RequestContext,
@@ -102,6 +116,12 @@ export async function sendJsonText(
   body: string,
   extraHeaders: Record<string, string> = {},
 ): Promise<void> {
+  if (ctx.fault?.kind === 'server_error_after_apply') {
+    const failure = failureAfterApply(ctx.fault);
+    status = failure.status;
+    body = JSON.stringify(errorEnvelope(failure, ctx.requestId));
+    extraHeaders = {};
+  }
   const bytes = Buffer.from(body, 'utf8');
   ctx.res.writeHead(status, { ...jsonReplyHeaders(bytes, ctx.requestId), ...extraHeaders });
   if (ctx.fault?.kind === 'split_utf8') await writeSplit(ctx.res, bytes);

@@ -1,21 +1,32 @@
 // Tarot card faces (two sizes), the card back and the table backdrop.
-import { CARD_SIZES, romanNumeral, type CardInfo, type CardSize } from './deck';
 import {
-  COURT_FIGURE,
-  GOLD_FILL,
-  MAJOR_EMBLEMS,
-  PIP_LAYOUT,
-  SUIT_SYMBOL,
-  pipScale,
-  starPath,
-} from './emblems';
+  CARD_CORNER_RADIUS,
+  CARD_SIZES,
+  romanNumeral,
+  type CardInfo,
+  type CardSize,
+  type Suit,
+} from './deck';
+import { GOLD_FILL, MAJOR_EMBLEMS, starPath } from './emblems';
+import { SUIT_MARK, SUIT_MARK_CUT, courtArt, pipArt } from './minors';
 import { createRandom, fbm, smoothstep } from './noise';
-import { GOLD, GOLD_DEEP, GOLD_LIGHT, NIGHT_2, PARCHMENT, VIOLET, hexToRgb } from './palette';
-import { dataUri, paint, rasterize, svgDocument, type Raster } from './raster';
+import {
+  GOLD,
+  GOLD_DEEP,
+  GOLD_LIGHT,
+  NIGHT_2,
+  PARCHMENT,
+  SUIT_ACCENT,
+  VIOLET,
+  hexToRgb,
+} from './palette';
+import { dataUri, gradient, paint, rasterize, svgDocument, type Raster } from './raster';
 
 // Faces are drawn in a 400 × 600 design box and scaled to each size.
 const W = 400;
 const H = 600;
+/** The ground of the name plate and of the cut-outs in the suit marks. */
+const PLATE = '#0A0F1F';
 
 export const goldDefs = (): string => `
   <linearGradient id="goldFill" x1="0" y1="0" x2="0.4" y2="1">
@@ -34,6 +45,37 @@ export const goldDefs = (): string => `
     <stop offset="1" stop-color="${GOLD_DEEP}"/>
   </linearGradient>`;
 
+/** The suit's accent as a stroke (in the local space of what it paints) and a fill. */
+function suitDefs(suit: Suit): string {
+  const [light, mid, deep] = SUIT_ACCENT[suit];
+  const local = 'gradientUnits="userSpaceOnUse" x1="-100" y1="-100" x2="100" y2="100"';
+  return (
+    gradient('linear', 'suitStroke', local, [
+      [0, light],
+      [0.55, mid],
+      [1, deep],
+    ]) +
+    gradient('linear', 'suitFill', 'x1="0" y1="0" x2="0.4" y2="1"', [
+      [0, light],
+      [0.6, mid],
+      [1, deep],
+    ]) +
+    gradient(
+      'linear',
+      'suitBorder',
+      `gradientUnits="userSpaceOnUse" x1="0" y1="0" x2="${W}" y2="${H}"`,
+      [
+        [0, light],
+        [1, deep],
+      ],
+    )
+  );
+}
+
+/** The card's rounded outline: everything is clipped to it, outside is transparent. */
+const silhouette = (): string =>
+  `<clipPath id="silhouette"><rect width="${W}" height="${H}" rx="${CARD_CORNER_RADIUS}"/></clipPath>`;
+
 /** Rough advance width of Lora regular, in ems, to size the name to its plate. */
 function textWidthEm(text: string): number {
   let w = 0;
@@ -48,7 +90,9 @@ function textWidthEm(text: string): number {
   return w * 1.08;
 }
 
-function cardGround(): string {
+function cardGround(suit: Suit | null): string {
+  // a minor's glow leans to its suit's colour, so a spread shows its suits
+  const glow = suit ? SUIT_ACCENT[suit][2] : VIOLET;
   return `
     <linearGradient id="ground" x1="0" y1="0" x2="0" y2="1">
       <stop offset="0" stop-color="#0C1828"/>
@@ -59,33 +103,65 @@ function cardGround(): string {
       <stop offset="0" stop-color="${VIOLET}" stop-opacity="0.95"/>
       <stop offset="0.6" stop-color="${VIOLET}" stop-opacity="0.35"/>
       <stop offset="1" stop-color="${VIOLET}" stop-opacity="0"/>
-    </radialGradient>`;
+    </radialGradient>
+    ${gradient('radial', 'suitGlow', 'cx="0.5" cy="0.5" r="0.5"', [
+      [0, glow, suit ? 0.3 : 0],
+      [1, glow, 0],
+    ])}`;
 }
 
-function frame(sw: number): string {
+function frame(sw: number, minor: boolean): string {
   const corner = (x: number, y: number, sx: number, sy: number): string =>
     `<g transform="translate(${x} ${y}) scale(${sx} ${sy})">
       <path d="M0 34 C0 14 14 0 34 0" />
       <path d="M8 44 C10 24 24 10 44 8" stroke-width="${sw * 0.6}"/>
       <path d="${starPath(8, 8, 4, 8, 2.4)}" fill="${GOLD_FILL}" stroke="none"/>
     </g>`;
+  // the inner border of a minor is drawn in its suit's colour
+  const inner = minor ? 'url(#suitBorder)' : 'url(#goldStroke)';
   return `
-    <rect x="10" y="10" width="${W - 20}" height="${H - 20}" rx="16" fill="none" stroke="url(#goldStroke)" stroke-width="${sw * 1.4}"/>
-    <rect x="22" y="22" width="${W - 44}" height="${H - 44}" rx="8" fill="none" stroke="url(#goldStroke)" stroke-width="${sw * 0.6}" stroke-opacity="0.8"/>
+    <rect x="10" y="10" width="${W - 20}" height="${H - 20}" rx="14" fill="none" stroke="url(#goldStroke)" stroke-width="${sw * 1.4}"/>
+    <rect x="22" y="22" width="${W - 44}" height="${H - 44}" rx="8" fill="none" stroke="${inner}" stroke-width="${sw * (minor ? 0.8 : 0.6)}" stroke-opacity="${minor ? 0.95 : 0.8}"/>
     <g fill="none" stroke="url(#goldStroke)" stroke-width="${sw}" stroke-linecap="round">
       ${corner(28, 28, 1, 1)}${corner(W - 28, 28, -1, 1)}${corner(28, H - 28, 1, -1)}${corner(W - 28, H - 28, -1, -1)}
     </g>`;
 }
 
-function numeralPlate(text: string, small: boolean, sw: number): string {
+/** A solid suit mark of the given height, centred on (x, y). */
+function suitMark(suit: Suit, x: number, y: number, size: number): string {
+  const s = size / 100;
+  const cut = SUIT_MARK_CUT[suit];
+  return `<g transform="translate(${x} ${y}) scale(${s})">
+      <g fill="url(#suitFill)" stroke="${PLATE}" stroke-width="${(1.6 / s).toFixed(2)}" stroke-linejoin="round">${SUIT_MARK[suit]}</g>
+      ${cut ? `<g fill="none" stroke="${PLATE}" stroke-linecap="round" stroke-linejoin="round">${cut}</g>` : ''}
+    </g>`;
+}
+
+function numeralPlate(text: string, small: boolean, sw: number, suit: Suit | null): string {
   const size = small ? 48 : 40;
   const y = small ? 76 : 70;
   const half = Math.max(34, textWidthEm(text) * size * 0.5 + 20);
+  // a minor shows its suit beside its number; a major has two stars
+  const flank = (side: number): string =>
+    suit
+      ? suitMark(suit, 200 + side * (half + 18), y + 2, small ? 50 : 38)
+      : `<path d="${starPath(200 + side * (half + 10), y + 4, 4, 7, 2)}" fill="${GOLD_FILL}"/>`;
+  const rule = suit ? half - 4 : half;
   return `
-    <path d="M${200 - half} ${y - size * 0.42} H${200 + half} M${200 - half} ${y + size * 0.5} H${200 + half}" stroke="url(#goldStroke)" stroke-width="${sw * 0.6}" stroke-opacity="0.7"/>
-    <path d="${starPath(200 - half - 10, y + 4, 4, 7, 2)}" fill="${GOLD_FILL}"/>
-    <path d="${starPath(200 + half + 10, y + 4, 4, 7, 2)}" fill="${GOLD_FILL}"/>
+    <path d="M${200 - rule} ${y - size * 0.42} H${200 + rule} M${200 - rule} ${y + size * 0.5} H${200 + rule}" stroke="url(#goldStroke)" stroke-width="${sw * 0.6}" stroke-opacity="0.7"/>
+    ${flank(-1)}${flank(1)}
     <text x="200" y="${y + size * 0.34}" text-anchor="middle" font-family="Lora" font-size="${size}" fill="${GOLD_LIGHT}" letter-spacing="${small ? 1 : 2}">${text}</text>`;
+}
+
+/** The top of a court card: its suit's mark between two stars. */
+function courtPlate(suit: Suit, small: boolean, sw: number): string {
+  const y = small ? 74 : 68;
+  const size = small ? 54 : 42;
+  return `
+    <path d="M120 ${y} H${200 - size * 0.7} M${200 + size * 0.7} ${y} H280" stroke="url(#goldStroke)" stroke-width="${sw * 0.6}" stroke-opacity="0.7"/>
+    <path d="${starPath(112, y, 4, 7, 2)}" fill="${GOLD_FILL}"/>
+    <path d="${starPath(288, y, 4, 7, 2)}" fill="${GOLD_FILL}"/>
+    ${suitMark(suit, 200, y, size)}`;
 }
 
 function namePlate(name: string, small: boolean, sw: number): string {
@@ -94,14 +170,12 @@ function namePlate(name: string, small: boolean, sw: number): string {
   const y = small ? 522 : 528;
   const h = small ? 70 : 56;
   return `
-    <path d="M40 ${y - h / 2} H360 L376 ${y} L360 ${y + h / 2} H40 L24 ${y} Z" fill="#0A0F1F" fill-opacity="0.9" stroke="url(#goldStroke)" stroke-width="${sw}"/>
+    <path d="M40 ${y - h / 2} H360 L376 ${y} L360 ${y + h / 2} H40 L24 ${y} Z" fill="${PLATE}" fill-opacity="0.9" stroke="url(#goldStroke)" stroke-width="${sw}"/>
     <path d="M48 ${y - h / 2 + 6} H352 M48 ${y + h / 2 - 6} H352" stroke="url(#goldStroke)" stroke-width="${sw * 0.45}" stroke-opacity="0.6"/>
     <text x="200" y="${y + size * 0.34}" text-anchor="middle" font-family="Lora" font-size="${size.toFixed(2)}" fill="${PARCHMENT}">${name}</text>`;
 }
 
 function emblemFor(card: CardInfo, small: boolean, sw: number): string {
-  const strokeGroup = (inner: string, transform: string, width = sw): string =>
-    `<g transform="${transform}" fill="none" stroke="url(#emblemStroke)" stroke-width="${width}" stroke-linecap="round" stroke-linejoin="round">${inner}</g>`;
   if (card.kind === 'major') {
     const draw = MAJOR_EMBLEMS[card.index];
     const s = small ? 1.3 : 1.24;
@@ -109,46 +183,16 @@ function emblemFor(card: CardInfo, small: boolean, sw: number): string {
       <circle cx="200" cy="292" r="150" fill="url(#glow)"/>
       <circle cx="200" cy="292" r="142" fill="none" stroke="url(#goldStroke)" stroke-width="${sw * 0.8}" stroke-opacity="0.75"/>
       <circle cx="200" cy="292" r="134" fill="none" stroke="url(#goldStroke)" stroke-width="${sw * 0.4}" stroke-opacity="0.5" stroke-dasharray="2 6"/>
-      ${strokeGroup(draw ? draw() : '', `translate(200 292) scale(${s})`, sw / s)}`;
+      <g transform="translate(200 292) scale(${s})" fill="none" stroke="url(#emblemStroke)" stroke-width="${sw / s}" stroke-linecap="round" stroke-linejoin="round">${draw ? draw() : ''}</g>`;
   }
-  const symbol = SUIT_SYMBOL[card.suit];
-  if (card.rank <= 10) {
-    const spots = PIP_LAYOUT[card.rank] ?? [];
-    const ps = pipScale(card.rank) * (small && card.rank > 1 ? 1.08 : 1);
-    const fieldY = 296;
-    const fieldScale = small ? 1.12 : 1.1;
-    const pips = spots
-      .map(([x, y]) =>
-        strokeGroup(
-          symbol,
-          `translate(${200 + x * fieldScale} ${fieldY + y * fieldScale}) scale(${ps})`,
-          sw / ps,
-        ),
-      )
-      .join('');
-    return `<ellipse cx="200" cy="${fieldY}" rx="160" ry="190" fill="url(#glow)"/>${pips}`;
-  }
-  const figure = COURT_FIGURE[card.rank as 11 | 12 | 13 | 14];
+  const art =
+    card.rank <= 10
+      ? pipArt(card.suit, card.rank, sw)
+      : courtArt(card.suit, card.rank as 11 | 12 | 13 | 14, sw);
   return `
-    <circle cx="200" cy="292" r="150" fill="url(#glow)"/>
-    ${strokeGroup(figure, `translate(200 232) scale(${small ? 1.5 : 1.4})`, sw / 1.4)}
-    <path d="M96 330 H304" stroke="url(#goldStroke)" stroke-width="${sw * 0.5}" stroke-opacity="0.6"/>
-    ${strokeGroup(symbol, `translate(200 392) scale(${small ? 0.95 : 0.85})`, sw / 0.85)}`;
-}
-
-function suitCorners(card: CardInfo, sw: number): string {
-  if (card.kind === 'major') return '';
-  const s = 0.22;
-  const pos: [number, number][] = [
-    [46, 52],
-    [W - 46, 52],
-  ];
-  return pos
-    .map(
-      ([x, y]) =>
-        `<g transform="translate(${x} ${y}) scale(${s})" fill="none" stroke="url(#emblemStroke)" stroke-width="${sw / s}" stroke-linecap="round" stroke-linejoin="round">${SUIT_SYMBOL[card.suit]}</g>`,
-    )
-    .join('');
+    <ellipse cx="200" cy="296" rx="170" ry="200" fill="url(#glow)" fill-opacity="0.8"/>
+    <ellipse cx="200" cy="296" rx="160" ry="190" fill="url(#suitGlow)"/>
+    <g transform="translate(200 296)">${art}</g>`;
 }
 
 function rankLabel(card: CardInfo): string {
@@ -162,17 +206,22 @@ export function cardFaceSvg(card: CardInfo, size: CardSize): string {
   const small = size === 'min';
   const sw = small ? 5 : 2.6;
   const { width, height } = CARD_SIZES[size];
-  // Court cards carry their rank in the name already; their top shows the
-  // numeral plate only for aces and numbered cards and the majors.
-  const showNumeral = card.kind === 'major' || card.rank <= 10;
+  const suit = card.kind === 'minor' ? card.suit : null;
+  // Court cards carry their rank in the name already; their top shows their
+  // suit's mark, the others' their number.
+  const top =
+    card.kind === 'minor' && card.rank > 10
+      ? courtPlate(card.suit, small, sw)
+      : numeralPlate(rankLabel(card), small, sw, suit);
   const body = `
-    <defs>${goldDefs()}${cardGround()}</defs>
-    <rect width="${W}" height="${H}" fill="url(#ground)"/>
-    ${frame(sw)}
-    ${showNumeral ? numeralPlate(rankLabel(card), small, sw) : ''}
-    ${small ? '' : suitCorners(card, sw)}
-    ${emblemFor(card, small, sw)}
-    ${namePlate(card.name, small, sw)}`;
+    <defs>${goldDefs()}${cardGround(suit)}${suit ? suitDefs(suit) : ''}${silhouette()}</defs>
+    <g clip-path="url(#silhouette)">
+      <rect width="${W}" height="${H}" fill="url(#ground)"/>
+      ${frame(sw, suit !== null)}
+      ${top}
+      ${emblemFor(card, small, sw)}
+      ${namePlate(card.name, small, sw)}
+    </g>`;
   return svgDocument(width, height, body, `0 0 ${W} ${H}`);
 }
 
@@ -208,10 +257,12 @@ export function cardBackSvg(width: number, height: number): string {
         <stop offset="0.55" stop-color="${VIOLET}"/>
         <stop offset="1" stop-color="#0B0E1E"/>
       </radialGradient>
+      ${silhouette()}
     </defs>
+    <g clip-path="url(#silhouette)">
     <rect width="${W}" height="${H}" fill="url(#backGlow)"/>
     <g fill="${GOLD}" fill-opacity="0.32">${lattice}</g>
-    <rect x="12" y="12" width="${W - 24}" height="${H - 24}" rx="16" fill="none" stroke="url(#goldStroke)" stroke-width="4"/>
+    <rect x="12" y="12" width="${W - 24}" height="${H - 24}" rx="12" fill="none" stroke="url(#goldStroke)" stroke-width="4"/>
     <rect x="24" y="24" width="${W - 48}" height="${H - 48}" rx="8" fill="none" stroke="url(#goldStroke)" stroke-width="1.6"/>
     <rect x="32" y="32" width="${W - 64}" height="${H - 64}" rx="4" fill="none" stroke="url(#goldStroke)" stroke-width="0.8" stroke-dasharray="2 5"/>
     <circle cx="200" cy="300" r="112" fill="#0B0E1E" fill-opacity="0.85"/>
@@ -226,6 +277,7 @@ export function cardBackSvg(width: number, height: number): string {
     <g fill="none" stroke="url(#goldStroke)" stroke-width="1.4">
       <path d="M110 150 C140 120 170 150 176 150 M290 150 C260 120 230 150 224 150"/>
       <path d="M110 450 C140 480 170 450 176 450 M290 450 C260 480 230 450 224 450"/>
+    </g>
     </g>`;
   return svgDocument(width, height, body, `0 0 ${W} ${H}`);
 }

@@ -2,7 +2,8 @@
 // folder for a look by eye: all card faces and the back, the guides, the
 // interface pictures, and the palantir scene put together the way the home
 // screen layers it (backdrop, wax, cap, rims, portrait, fog, flames, deck).
-// Run after the generator: `npx tsx scripts/assets/contact-sheet.ts`.
+// Run after the generator: `npx tsx scripts/assets/contact-sheet.ts`, or name
+// the sheets to draw (`cards-mid cards-min table small guides ui scene`).
 import { mkdirSync, readFileSync, writeFileSync } from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
@@ -19,8 +20,9 @@ function uri(relative: string): string {
   return `data:image/png;base64,${readFileSync(path.join(REPO_ROOT, relative)).toString('base64')}`;
 }
 
-function save(name: string, width: number, height: number, body: string): string {
-  const r = rasterize(svgDocument(width, height, body));
+/** Renders a sheet laid out in `width` × `height` points at `scale` pixels a point. */
+function save(name: string, width: number, height: number, body: string, scale = 1): string {
+  const r = rasterize(svgDocument(width * scale, height * scale, body, `0 0 ${width} ${height}`));
   const file = path.join(OUT, name);
   writeFileSync(file, encodePng(r.width, r.height, r.pixels));
   return file;
@@ -44,8 +46,74 @@ function cardsSheet(size: CardSize): string {
     `cards-${size}.png`,
     W,
     H,
-    `<rect width="${W}" height="${H}" fill="#33323a"/>${body}`,
+    // on the table's velvet, where the cards' rounded corners show
+    `<image href="${uri('assets/tarot/table/tarot-table-background.png')}" width="${W}" height="${H}" preserveAspectRatio="xMidYMid slice"/>${body}`,
   );
+}
+
+/**
+ * The card table at a phone's size (390 wide): twelve minors of all four suits
+ * at table size, three backs with their shadow, a major and one card enlarged
+ * as the slot detail shows it, all on the table's velvet.
+ */
+function tableSheet(): string {
+  const W = 390;
+  const H = 693;
+  const minors = DECK.filter((c) => c.kind === 'minor');
+  // three of each suit, numbered and court cards mixed
+  const picks = [0, 4, 9, 12, 16, 21, 25, 31, 35, 39, 45, 55].map((i) => minors[i]);
+  const w = 72;
+  const h = 108;
+  let body = `<image href="${uri('assets/tarot/table/tarot-table-background.png')}" width="${W}" height="${H}" preserveAspectRatio="xMidYMid slice"/>`;
+  picks.forEach((card, i) => {
+    if (!card) return;
+    const x = 24 + (i % 4) * (w + 18);
+    const y = 30 + Math.floor(i / 4) * (h + 14);
+    body += `<image href="${uri(cardPath(card, 'min'))}" x="${x}" y="${y}" width="${w}" height="${h}"/>`;
+  });
+  for (let i = 0; i < 3; i += 1) {
+    const x = 24 + i * (w + 18);
+    const y = 420;
+    body += `<rect x="${x + 1}" y="${y + 4}" width="${w - 2}" height="${h - 2}" rx="5" fill="#000" fill-opacity="0.38" filter="url(#soft)"/>
+      <image href="${uri('assets/tarot/rewers_min.png')}" x="${x}" y="${y}" width="${w}" height="${h}"/>`;
+  }
+  const major = DECK.find((c) => c.code === '18');
+  if (major) {
+    body += `<image href="${uri(cardPath(major, 'min'))}" x="${24 + 3 * (w + 18)}" y="420" width="${w}" height="${h}"/>`;
+  }
+  const detail = DECK.find((c) => c.code === '52');
+  if (detail) {
+    body += `<image href="${uri(cardPath(detail, 'mid'))}" x="24" y="540" width="100" height="150"/>`;
+    body += `<image href="${uri(cardPath(detail, 'min'))}" x="140" y="560" width="48" height="72"/>`;
+  }
+  return save(
+    'table.png',
+    W,
+    H,
+    `<defs><filter id="soft" x="-20%" y="-20%" width="140%" height="140%"><feGaussianBlur stdDeviation="3.5"/></filter></defs>${body}`,
+    2,
+  );
+}
+
+/** The pictures at the sizes the screens show them: guides at list size, icons at 32. */
+function smallSheet(): string {
+  const W = 760;
+  const H = 300;
+  let body = `<rect width="${W}" height="${H}" fill="#0B0D14"/><rect y="150" width="${W}" height="150" fill="#1C1A24"/>`;
+  ORLITH_IDS.forEach((id, i) => {
+    body += `<image href="${uri(avatarPath(id))}" x="${12 + i * 56}" y="12" width="44" height="44"/>`;
+    body += `<image href="${uri(avatarPath(id))}" x="${12 + i * 56}" y="162" width="44" height="44"/>`;
+    body += `<image href="${uri(palanthirPath(id))}" x="${12 + i * 56}" y="66" width="44" height="44"/>`;
+  });
+  const icons = MANIFEST.filter(
+    (e) => e.path.includes('/services/') || e.path.includes('/tarot-menu/'),
+  );
+  icons.forEach((e, i) => {
+    body += `<image href="${uri(e.path)}" x="${530 + (i % 4) * 40}" y="${14 + Math.floor(i / 4) * 40}" width="32" height="32"/>`;
+    body += `<image href="${uri(e.path)}" x="${530 + (i % 4) * 40}" y="${164 + Math.floor(i / 4) * 40}" width="32" height="32"/>`;
+    body += `<image href="${uri(e.path)}" x="${12 + i * 72}" y="${220}" width="64" height="64"/>`;
+  });
+  return save('small-sizes.png', W, H, body, 2);
 }
 
 function guidesSheet(): string {
@@ -161,18 +229,28 @@ function sceneSheet(offset: number, frameLeft: number, frameRight: number, name:
   return save(name, 1536, 1024, body);
 }
 
+const SHEETS: Record<string, () => string> = {
+  'cards-mid': () => cardsSheet('mid'),
+  'cards-min': () => cardsSheet('min'),
+  table: tableSheet,
+  small: smallSheet,
+  guides: guidesSheet,
+  ui: uiSheet,
+  scene: () =>
+    [
+      sceneSheet(0, 0, 23, 'scene-full.png'),
+      sceneSheet(311, 20, 43, 'scene-unknown-energy.png'),
+      sceneSheet(472, 40, 63, 'scene-empty.png'),
+    ].join('\n'),
+};
+
 function main(): void {
   mkdirSync(OUT, { recursive: true });
-  const files = [
-    cardsSheet('mid'),
-    cardsSheet('min'),
-    guidesSheet(),
-    uiSheet(),
-    sceneSheet(0, 0, 23, 'scene-full.png'),
-    sceneSheet(311, 20, 43, 'scene-unknown-energy.png'),
-    sceneSheet(472, 40, 63, 'scene-empty.png'),
-  ];
-  for (const f of files) console.log(f);
+  // names of sheets on the command line draw only those
+  const wanted = process.argv.slice(2);
+  for (const [name, draw] of Object.entries(SHEETS)) {
+    if (wanted.length === 0 || wanted.includes(name)) console.log(draw());
+  }
 }
 
 main();

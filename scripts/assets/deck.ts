@@ -169,5 +169,12 @@ export const CARD_SIZES: Record<CardSize, { width: number; height: number }> = {
   min: { width: 172, height: 258 },
 };
 
+/**
+ * Corner radius of every card image, face and back, in units of a card 400
+ * wide: outside it the images are transparent, so that they lie on the table
+ * with clean rounded edges.
+ */
+export const CARD_CORNER_RADIUS = 22;
+
 export const cardPath = (card: CardInfo, size: CardSize): string =>
   `assets/tarot/${size}/${card.folder}/${card.code}-${card.slug}.png`;

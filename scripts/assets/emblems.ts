@@ -1,9 +1,9 @@
-// The drawn emblems of the card faces: one symbol for each major arcanum, the
-// four suit symbols and the four court figures. Each is SVG markup in a local
-// box from -100 to 100 on both axes, centred on the origin, drawn with the
-// stroke and fill of the group it is placed in ("currentColor"-free: the caller
-// sets stroke and width; `accent` fills use the gold gradient id below).
-import type { Suit } from './deck';
+// The drawn emblems of the major arcana, one symbol each, and the star and
+// crescent shapes the other pictures share. Each emblem is SVG markup in a
+// local box from -100 to 100 on both axes, centred on the origin, drawn with
+// the stroke and fill of the group it is placed in ("currentColor"-free: the
+// caller sets stroke and width; `accent` fills use the gold gradient id below).
+// The minor arcana are drawn in minors.ts.
 
 /** Id of the gold gradient the caller defines in its <defs>. */
 export const GOLD_FILL = 'url(#goldFill)';
@@ -31,6 +31,28 @@ export function starPath(
     pts.push(`${(cx + rr * Math.cos(rad)).toFixed(2)} ${(cy + rr * Math.sin(rad)).toFixed(2)}`);
   }
   return `M${pts.join(' L')}Z`;
+}
+
+/**
+ * A crescent moon of radius r centred on (cx, cy): the disc less a disc of
+ * `inner` × r shifted by `shift` × r towards the horns. Before the turn
+ * (degrees, clockwise) its horns point to the right.
+ */
+export function crescentPath(
+  cx: number,
+  cy: number,
+  r: number,
+  turn = 0,
+  inner = 0.8,
+  shift = 0.45,
+): string {
+  // the horns lie where the two circles cross
+  const hx = (1 - inner * inner + shift * shift) / (2 * shift);
+  const hy = Math.sqrt(Math.max(0, 1 - hx * hx));
+  const a = (turn * Math.PI) / 180;
+  const at = (x: number, y: number): string =>
+    `${(cx + r * (x * Math.cos(a) - y * Math.sin(a))).toFixed(2)} ${(cy + r * (x * Math.sin(a) + y * Math.cos(a))).toFixed(2)}`;
+  return `M${at(hx, -hy)} A${r} ${r} 0 1 0 ${at(hx, hy)} A${(r * inner).toFixed(2)} ${(r * inner).toFixed(2)} 0 1 1 ${at(hx, -hy)}Z`;
 }
 
 const lemniscate = (cx: number, cy: number, w: number): string => {
@@ -330,13 +352,14 @@ export const MAJOR_EMBLEMS: readonly (() => string)[] = [
       small
     );
   },
-  // 18 the moon: a crescent with falling drops over two towers
+  // 18 the moon: a crescent in the full moon's faint disc, rays and falling
+  // drops, two towers with the path between them and the pool below
   () => {
     let drops = '';
     for (const [x, y] of [
-      [-30, 24],
-      [0, 34],
-      [30, 24],
+      [-34, 22],
+      [0, 30],
+      [34, 22],
     ] as const) {
       drops += path(
         `M${x} ${y} C${x - 5} ${y + 8} ${x - 5} ${y + 14} ${x} ${y + 14} C${x + 5} ${y + 14} ${x + 5} ${y + 8} ${x} ${y}Z`,
@@ -344,14 +367,18 @@ export const MAJOR_EMBLEMS: readonly (() => string)[] = [
       );
     }
     return (
-      crescent(0, -36, 46, -90, `fill="${GOLD_FILL}" fill-opacity="0.3"`) +
-      circle(0, -36, 56, `stroke-dasharray="2 7"`) +
+      circle(0, -38, 50, `fill="${GOLD_FILL}" fill-opacity="0.1" stroke-dasharray="2 6"`) +
+      rays(0, -38, 58, 68, 24, 0.5) +
+      path(crescentPath(-4, -38, 44, -30, 0.78, 0.5), `fill="${GOLD_FILL}" fill-opacity="0.85"`) +
       drops +
-      path('M-84 92 V52 H-60 V92') +
-      path('M-84 52 L-72 40 L-60 52') +
-      path('M60 92 V52 H84 V92') +
-      path('M60 52 L72 40 L84 52') +
-      path('M-52 92 C-20 70 20 76 52 92')
+      path('M-88 94 V52 H-64 V94') +
+      path('M-90 52 L-76 38 L-62 52') +
+      path('M-80 66 V76') +
+      path('M64 94 V52 H88 V94') +
+      path('M62 52 L76 38 L90 52') +
+      path('M76 66 V76') +
+      path('M-8 94 C-24 80 14 70 0 58 C-8 52 4 48 2 44', `stroke-dasharray="3 5"`) +
+      path('M-56 94 C-30 86 30 86 56 94')
     );
   },
   // 19 the sun: a face ringed by straight and waving rays
@@ -370,18 +397,31 @@ export const MAJOR_EMBLEMS: readonly (() => string)[] = [
       path('M-16 12 C-8 22 8 22 16 12')
     );
   },
-  // 20 judgement: the trumpet with its banner beneath the clouds
-  () =>
-    path(
-      'M-92 -62 C-80 -86 -56 -84 -48 -70 C-40 -90 -10 -92 -2 -72 C8 -92 40 -90 44 -70 C56 -84 84 -80 92 -62',
-    ) +
-    line(-56, -42, 26, 20) +
-    line(-50, -50, 32, 12) +
-    path('M26 20 L32 12 L64 40 L48 58Z', `fill="${GOLD_FILL}" fill-opacity="0.3"`) +
-    path('M-30 -26 V40 H14 V-2') +
-    line(-8, -6, -8, 30) +
-    line(-22, 10, 6, 10) +
-    rays(54, 48, 26, 40, 7, 0.1),
+  // 20 judgement: a trumpet sounds from the clouds, its banner hanging from
+  // it, and a figure rises with open arms from an opened tomb
+  () => {
+    const sound = [12, 22, 32]
+      .map(
+        (r) =>
+          `<path d="M${(40 + r * 0.6).toFixed(1)} ${(-8 - r * 0.8).toFixed(1)} A${r} ${r} 0 0 1 ${(40 + r * 0.7).toFixed(1)} ${(-2 + r * 0.7).toFixed(1)}"/>`,
+      )
+      .join('');
+    return (
+      path(
+        'M-92 -56 C-100 -76 -78 -90 -62 -80 C-58 -102 -26 -106 -16 -86 C-6 -104 28 -102 32 -80 C48 -92 76 -82 72 -60 C88 -56 88 -40 74 -38 H-84 C-100 -38 -102 -54 -92 -56Z',
+        `fill="${DARK}"`,
+      ) +
+      `<g transform="translate(-64 -42) rotate(21.6)">${path('M0 -3 H74 L100 -16 V16 L74 3 H0Z', `fill="${GOLD_FILL}" fill-opacity="0.35"`)}<ellipse cx="100" cy="0" rx="4" ry="16"/></g>` +
+      path('M-40 -32 L-14 -22 V6 L-40 -4Z', `fill="${DARK}"`) +
+      path('M-27 -24 V0 M-36 -10 L-18 -4') +
+      sound +
+      path('M-50 72 H50 L43 94 H-43Z', `fill="${GOLD_FILL}" fill-opacity="0.2"`) +
+      path('M52 70 L82 42') +
+      circle(0, 34, 16, `stroke-dasharray="2 4"`) +
+      circle(0, 34, 9, `fill="${GOLD_FILL}"`) +
+      path('M0 43 V72 M0 52 L-26 18 M0 52 L26 18')
+    );
+  },
   // 21 the world: a laurel wreath bound top and bottom, a star within
   () => {
     let leaves = '';
@@ -409,156 +449,3 @@ export const MAJOR_EMBLEMS: readonly (() => string)[] = [
     );
   },
 ];
-
-/** Suit symbols, about 100 units tall, centred on the origin. */
-export const SUIT_SYMBOL: Record<Suit, string> = {
-  wands:
-    path('M-8 -46 C-6 -52 6 -52 8 -46 L6 50 H-6Z', `fill="${GOLD_FILL}" fill-opacity="0.4"`) +
-    path('M-6 -20 C-14 -30 -26 -32 -30 -30 C-26 -22 -16 -18 -6 -18Z', `fill="${GOLD_FILL}"`) +
-    path('M6 4 C14 -6 26 -8 30 -6 C26 2 16 6 6 6Z', `fill="${GOLD_FILL}"`) +
-    path('M-6 28 C-13 20 -23 18 -27 20 C-23 27 -14 30 -6 30Z', `fill="${GOLD_FILL}"`) +
-    circle(0, -54, 7, `fill="${GOLD_FILL}"`),
-  cups:
-    path(
-      'M-30 -44 H30 C30 -10 18 2 5 6 V28 C5 34 18 36 26 46 H-26 C-18 36 -5 34 -5 28 V6 C-18 2 -30 -10 -30 -44Z',
-      `fill="${GOLD_FILL}" fill-opacity="0.3"`,
-    ) + line(-27, -28, 27, -28),
-  swords:
-    path('M0 -54 L7 -42 V22 H-7 V-42Z', `fill="${GOLD_FILL}" fill-opacity="0.35"`) +
-    path('M-24 22 C-16 28 16 28 24 22') +
-    line(0, 26, 0, 44) +
-    circle(0, 49, 5, `fill="${GOLD_FILL}"`),
-  pentacles:
-    circle(0, 0, 42, `fill="${GOLD_FILL}" fill-opacity="0.22"`) +
-    circle(0, 0, 34) +
-    path(starPath(0, 0, 5, 32, 12.2)),
-};
-
-/** Figure emblems of page, knight, queen and king (ranks 11..14). */
-export const COURT_FIGURE: Record<11 | 12 | 13 | 14, string> = {
-  // the page: a soft cap with a long feather
-  11:
-    path(
-      'M-44 16 C-48 -14 -20 -34 8 -30 C34 -26 48 -6 44 16Z',
-      `fill="${GOLD_FILL}" fill-opacity="0.25"`,
-    ) +
-    path('M-50 16 H50 C46 26 -46 26 -50 16Z') +
-    path('M20 -26 C34 -60 60 -74 82 -74 C70 -56 50 -40 26 -22') +
-    path('M40 -46 L54 -50 M48 -56 L62 -60 M32 -36 L44 -38'),
-  // the knight: a horse's head
-  12:
-    path(
-      'M34 48 H-30 L-24 22 C-42 14 -54 0 -46 -12 L-16 -34 L-22 -54 L-4 -42 C22 -50 40 -24 40 2 C40 22 34 32 34 48Z',
-      `fill="${GOLD_FILL}" fill-opacity="0.22"`,
-    ) +
-    circle(-12, -20, 3.5, `fill="${GOLD_FILL}"`) +
-    path('M-2 -40 C14 -30 22 -10 22 10 M8 -42 C24 -30 32 -12 32 8') +
-    path('M-44 -8 C-40 -4 -36 -4 -34 -8'),
-  // the queen: a rounded tiara with pearls and an orb
-  13:
-    path(
-      'M-46 30 C-50 0 -54 -18 -50 -30 C-36 -10 -22 -14 -16 -36 C-8 -16 8 -16 16 -36 C22 -14 36 -10 50 -30 C54 -18 50 0 46 30Z',
-      `fill="${GOLD_FILL}" fill-opacity="0.25"`,
-    ) +
-    path('M-48 30 C-20 40 20 40 48 30') +
-    circle(-50, -34, 5, `fill="${GOLD_FILL}"`) +
-    circle(50, -34, 5, `fill="${GOLD_FILL}"`) +
-    circle(0, -46, 9) +
-    line(0, -55, 0, -64) +
-    circle(-16, -40, 4, `fill="${GOLD_FILL}"`) +
-    circle(16, -40, 4, `fill="${GOLD_FILL}"`),
-  // the king: a pointed crown with jewels and a cross
-  14:
-    path(
-      'M-48 34 V-20 L-24 4 L0 -34 L24 4 L48 -20 V34Z',
-      `fill="${GOLD_FILL}" fill-opacity="0.25"`,
-    ) +
-    line(-48, 18, 48, 18) +
-    circle(-24, 26, 4, `fill="${GOLD_FILL}"`) +
-    circle(0, 26, 5, `fill="${GOLD_FILL}"`) +
-    circle(24, 26, 4, `fill="${GOLD_FILL}"`) +
-    line(0, -34, 0, -58) +
-    line(-9, -49, 9, -49) +
-    circle(-48, -24, 4, `fill="${GOLD_FILL}"`) +
-    circle(48, -24, 4, `fill="${GOLD_FILL}"`),
-};
-
-/** Pip positions of the numbered cards 1..10 in a field 200 wide and 260 tall. */
-export const PIP_LAYOUT: Record<number, readonly (readonly [number, number])[]> = {
-  1: [[0, 0]],
-  2: [
-    [0, -62],
-    [0, 62],
-  ],
-  3: [
-    [0, -80],
-    [0, 0],
-    [0, 80],
-  ],
-  4: [
-    [-46, -58],
-    [46, -58],
-    [-46, 58],
-    [46, 58],
-  ],
-  5: [
-    [-46, -62],
-    [46, -62],
-    [0, 0],
-    [-46, 62],
-    [46, 62],
-  ],
-  6: [
-    [-46, -80],
-    [46, -80],
-    [-46, 0],
-    [46, 0],
-    [-46, 80],
-    [46, 80],
-  ],
-  7: [
-    [-46, -84],
-    [46, -84],
-    [0, -42],
-    [-46, 0],
-    [46, 0],
-    [-46, 84],
-    [46, 84],
-  ],
-  8: [
-    [-46, -84],
-    [46, -84],
-    [0, -42],
-    [-46, 0],
-    [46, 0],
-    [0, 42],
-    [-46, 84],
-    [46, 84],
-  ],
-  9: [
-    [-46, -90],
-    [46, -90],
-    [-46, -30],
-    [46, -30],
-    [0, 0],
-    [-46, 30],
-    [46, 30],
-    [-46, 90],
-    [46, 90],
-  ],
-  10: [
-    [-46, -90],
-    [46, -90],
-    [0, -60],
-    [-46, -30],
-    [46, -30],
-    [-46, 30],
-    [46, 30],
-    [0, 60],
-    [-46, 90],
-    [46, 90],
-  ],
-};
-
-export const pipScale = (count: number): number =>
-  count === 1 ? 2.1 : count <= 3 ? 0.78 : count <= 6 ? 0.7 : count <= 8 ? 0.6 : 0.54;

@@ -6,41 +6,35 @@
 // the taller smiling portrait of the playground.
 import type { OrlithId } from './manifest';
 import { starPath } from './emblems';
+import { faceArt, faceDefs, hairBehind, hairOverRobe, type Mood } from './faces';
 import { GOLD, GOLD_DEEP, GOLD_LIGHT, NIGHT } from './palette';
 import { createRandom } from './noise';
 import { rasterize, svgDocument, type Raster } from './raster';
-
-type Mood = 'calm' | 'smiling';
 
 type GuideStyle = {
   /** robe colours, light to dark */
   robe: [string, string];
   /** the colour of the aura behind the head */
   aura: string;
-  /** hair colour, or null for a guide whose head is covered */
-  hair: string | null;
   /** a ground tint for the portrait backgrounds */
   ground: string;
 };
 
 const STYLES: Record<OrlithId, GuideStyle> = {
-  aion: { robe: ['#2C3F78', '#111A3A'], aura: '#7F9BE0', hair: '#1A1F3A', ground: '#0A1230' },
-  aurelia: { robe: ['#9C7424', '#4A3410'], aura: '#F2C85B', hair: '#7A4E18', ground: '#1C1408' },
-  cael: { robe: ['#1F5A5A', '#0C2628'], aura: '#78C8B6', hair: '#20242A', ground: '#061A1C' },
-  nox: { robe: ['#2A2340', '#0C0A16'], aura: '#7D6CC0', hair: null, ground: '#0A0814' },
-  oron: { robe: ['#7A2E14', '#2E0E06'], aura: '#F08A3C', hair: '#3A2216', ground: '#1A0A04' },
-  rook: { robe: ['#6A1E3A', '#280A18'], aura: '#C25470', hair: '#1C1214', ground: '#160810' },
-  selene: { robe: ['#4A5478', '#1A1E34'], aura: '#CED8F0', hair: '#D8DCE8', ground: '#0C1020' },
-  theon: { robe: ['#5A4630', '#221A10'], aura: '#D2AE72', hair: '#4A4038', ground: '#120E08' },
-  vesta: { robe: ['#24506E', '#0C1E2C'], aura: '#F6D58A', hair: '#5A3420', ground: '#06141E' },
+  aion: { robe: ['#2C3F78', '#111A3A'], aura: '#7F9BE0', ground: '#0A1230' },
+  aurelia: { robe: ['#9C7424', '#4A3410'], aura: '#F2C85B', ground: '#1C1408' },
+  cael: { robe: ['#1F5A5A', '#0C2628'], aura: '#78C8B6', ground: '#061A1C' },
+  nox: { robe: ['#2A2340', '#0C0A16'], aura: '#7D6CC0', ground: '#0A0814' },
+  oron: { robe: ['#7A2E14', '#2E0E06'], aura: '#F08A3C', ground: '#1A0A04' },
+  rook: { robe: ['#6A1E3A', '#280A18'], aura: '#C25470', ground: '#160810' },
+  selene: { robe: ['#4A5478', '#1A1E34'], aura: '#CED8F0', ground: '#0C1020' },
+  theon: { robe: ['#5A4630', '#221A10'], aura: '#D2AE72', ground: '#120E08' },
+  vesta: { robe: ['#24506E', '#0C1E2C'], aura: '#F6D58A', ground: '#06141E' },
 };
 
-// Design box 512 × 512; the head's centre and the face's half sizes.
+// Design box 512 × 512; the head's centre.
 const CX = 256;
 const CY = 232;
-const FACE =
-  'M0 -84 C46 -84 64 -50 64 -8 C64 32 42 68 0 86 C-42 68 -64 32 -64 -8 C-64 -50 -46 -84 0 -84Z';
-const INK = '#2B1D14';
 
 const at = (x: number, y: number, inner: string, extra = ''): string =>
   `<g transform="translate(${x} ${y})" ${extra}>${inner}</g>`;
@@ -48,11 +42,7 @@ const at = (x: number, y: number, inner: string, extra = ''): string =>
 function defs(id: OrlithId): string {
   const s = STYLES[id];
   return `
-    <linearGradient id="skin" x1="0" y1="0" x2="0.3" y2="1">
-      <stop offset="0" stop-color="#F6E9D2"/>
-      <stop offset="0.55" stop-color="#E3C99E"/>
-      <stop offset="1" stop-color="#C9A472"/>
-    </linearGradient>
+    ${faceDefs(id)}
     <linearGradient id="robe" x1="0" y1="0" x2="0" y2="1">
       <stop offset="0" stop-color="${s.robe[0]}"/>
       <stop offset="1" stop-color="${s.robe[1]}"/>
@@ -75,64 +65,7 @@ function defs(id: OrlithId): string {
       <stop offset="0" stop-color="${s.ground}"/>
       <stop offset="1" stop-color="${NIGHT}"/>
     </radialGradient>
-    <radialGradient id="shade" cx="0.5" cy="0.3" r="0.7">
-      <stop offset="0.6" stop-color="#3A2410" stop-opacity="0"/>
-      <stop offset="1" stop-color="#3A2410" stop-opacity="0.2"/>
-    </radialGradient>`;
-}
-
-/** Eyes, brows, nose and mouth of the mask, relative to the head's centre. */
-function features(mood: Mood, id: OrlithId): string {
-  const eye = (side: number): string => {
-    const x = side * 25;
-    if (mood === 'smiling' || id === 'nox') {
-      // lidded, smiling arcs (Nox keeps half-closed eyes of a witness)
-      const lift = mood === 'smiling' ? -4 : 0;
-      return `<path d="M${x - 13} ${-4 + lift} Q${x} ${-15 + lift} ${x + 13} ${-4 + lift}" fill="none" stroke="${INK}" stroke-width="3.4" stroke-linecap="round"/>
-        <path d="M${x - 11} ${-1 + lift} Q${x} ${-6 + lift} ${x + 11} ${-1 + lift}" fill="none" stroke="${INK}" stroke-opacity="0.35" stroke-width="2"/>`;
-    }
-    return `<path d="M${x - 14} -5 Q${x} -17 ${x + 14} -5 Q${x} 4 ${x - 14} -5Z" fill="#1A120C"/>
-      <circle cx="${x + side * 1}" cy="-6" r="4.6" fill="url(#gold)"/>
-      <circle cx="${x + side * 1 - 1.5}" cy="-7.5" r="1.4" fill="#FFF6DC"/>`;
-  };
-  const brow = (side: number): string =>
-    `<path d="M${side * 40} -22 Q${side * 27} -31 ${side * 12} -25" fill="none" stroke="${INK}" stroke-width="3" stroke-linecap="round" stroke-opacity="0.8"/>`;
-  const nose = `<path d="M-2 -2 Q-5 20 -9 26 Q-2 31 7 27" fill="none" stroke="${INK}" stroke-width="2.4" stroke-linecap="round" stroke-opacity="0.7"/>`;
-  const mouth =
-    mood === 'smiling'
-      ? `<path d="M-20 42 Q0 60 20 42 Q0 52 -20 42Z" fill="#8E3B2E" stroke="${INK}" stroke-width="2.2" stroke-linejoin="round"/>
-         <ellipse cx="-34" cy="28" rx="11" ry="6" fill="#D9826A" fill-opacity="0.35"/>
-         <ellipse cx="34" cy="28" rx="11" ry="6" fill="#D9826A" fill-opacity="0.35"/>`
-      : id === 'rook'
-        ? `<path d="M-16 46 Q2 50 18 40" fill="none" stroke="${INK}" stroke-width="2.8" stroke-linecap="round"/>`
-        : `<path d="M-15 45 Q0 41 15 45 Q0 53 -15 45Z" fill="#9A4A38" stroke="${INK}" stroke-width="1.6"/>`;
-  return eye(-1) + eye(1) + brow(-1) + brow(1) + nose + mouth;
-}
-
-/** Hair drawn behind the face. */
-function hairBack(id: OrlithId): string {
-  const c = STYLES[id].hair;
-  if (!c) return '';
-  switch (id) {
-    case 'selene':
-    case 'aion':
-      return `<path d="M-70 -40 C-84 -110 84 -110 70 -40 C86 30 96 100 104 150 C70 170 -70 170 -104 150 C-96 100 -86 30 -70 -40Z" fill="${c}"/>`;
-    case 'aurelia':
-    case 'vesta':
-      return `<path d="M-70 -30 C-86 -110 86 -110 70 -30 C84 20 84 80 76 130 C40 140 -40 140 -76 130 C-84 80 -84 20 -70 -30Z" fill="${c}"/>`;
-    default:
-      return `<path d="M-68 -10 C-80 -104 80 -104 68 -10 C72 20 66 40 58 52 L-58 52 C-66 40 -72 20 -68 -10Z" fill="${c}"/>`;
-  }
-}
-
-/** Hair drawn over the brow. */
-function hairFront(id: OrlithId): string {
-  const c = STYLES[id].hair;
-  if (!c) return '';
-  if (id === 'selene' || id === 'aion') {
-    return `<path d="M-66 -20 C-66 -70 -30 -92 0 -88 C30 -92 66 -70 66 -20 C52 -50 30 -62 0 -60 C-30 -62 -52 -50 -66 -20Z" fill="${c}"/>`;
-  }
-  return `<path d="M-66 -24 C-64 -74 -30 -94 0 -90 C32 -94 64 -74 66 -24 C54 -48 30 -58 6 -56 C-20 -62 -48 -52 -66 -24Z" fill="${c}"/>`;
+`;
 }
 
 /** The robe and shoulders, reaching down to y 660 (below every crop). */
@@ -141,8 +74,8 @@ function robe(id: OrlithId): string {
     `fill="none" stroke="url(#goldLine)" stroke-width="${width}" stroke-opacity="${opacity}" stroke-linecap="round"`;
   const trim = trimWith(4);
   const base = `
-    <path d="M-28 70 C-26 100 -24 120 -30 150 L30 150 C24 120 26 100 28 70Z" fill="#C99D68"/>
-    <path d="M-26 96 C-10 112 10 112 26 96" fill="none" stroke="#8A6440" stroke-opacity="0.5" stroke-width="3"/>
+    <path d="M-28 70 C-26 100 -24 120 -30 150 L30 150 C24 120 26 100 28 70Z" fill="url(#skin)"/>
+    <path d="M-28 70 C-26 100 -24 120 -30 150 L30 150 C24 120 26 100 28 70Z" fill="#000" fill-opacity="0.18"/>
     <path d="M-36 118 C-110 126 -190 160 -214 300 L-230 440 H230 L214 300 C190 160 110 126 36 118 C24 140 -24 140 -36 118Z" fill="url(#robe)"/>
     <path d="M-36 118 C-24 140 24 140 36 118" ${trim}/>`;
   switch (id) {
@@ -242,8 +175,7 @@ function headpiece(id: OrlithId): string {
       }
       return `${spikes}
         <path d="M-70 -62 C-40 -80 40 -80 70 -62 L66 -48 C40 -64 -40 -64 -66 -48Z" ${gold}/>
-        <circle cx="0" cy="-64" r="7" fill="#C23A3A" stroke="#6A4A18" stroke-width="1.5"/>
-        <circle cx="-62" cy="40" r="7" fill="url(#gold)"/><circle cx="62" cy="40" r="7" fill="url(#gold)"/>`;
+        <circle cx="0" cy="-64" r="7" fill="#C23A3A" stroke="#6A4A18" stroke-width="1.5"/>`;
     }
     case 'aion':
       return `
@@ -257,7 +189,7 @@ function headpiece(id: OrlithId): string {
     case 'nox':
       // a deep hood, the face half in its shadow, an eye on the brow
       return `
-        <path d="M-92 140 C-110 40 -100 -60 -60 -100 C-30 -128 30 -128 60 -100 C100 -60 110 40 92 140 C70 90 74 20 64 -20 C56 -70 30 -84 0 -84 C-30 -84 -56 -70 -64 -20 C-74 20 -70 90 -92 140Z" fill="#1C1730" stroke="url(#goldLine)" stroke-width="2.5"/>
+        <path d="M-92 140 C-110 40 -100 -60 -60 -100 C-30 -128 30 -128 60 -100 C100 -60 110 40 92 140 C70 90 74 20 64 -20 C56 -70 30 -84 0 -84 C-30 -84 -56 -70 -64 -20 C-74 20 -70 90 -92 140Z" fill="#241D3A" stroke="url(#goldLine)" stroke-width="2.5"/>
         <path d="M-64 -20 C-56 -70 -30 -84 0 -84 C30 -84 56 -70 64 -20 C40 -50 -40 -50 -64 -20Z" fill="#000" fill-opacity="0.55"/>
         <path d="M-14 -48 Q0 -58 14 -48 Q0 -40 -14 -48Z" fill="none" stroke="url(#goldLine)" stroke-width="2.2"/>
         <circle cx="0" cy="-48" r="3" fill="url(#gold)"/>`;
@@ -397,13 +329,11 @@ function figure(id: OrlithId, mood: Mood): string {
   return `
     <ellipse cx="${CX}" cy="${CY}" rx="210" ry="210" fill="url(#aura)"/>
     ${backdrop(id)}
-    ${at(CX, CY, hairBack(id))}
+    ${at(CX, CY, hairBehind(id))}
     ${at(CX, CY, robe(id))}
-    ${at(CX, CY, `<path d="${FACE}" fill="url(#skin)"/><path d="${FACE}" fill="url(#shade)"/>`)}
-    ${at(CX, CY, `<path d="${FACE}" fill="none" stroke="${GOLD_DEEP}" stroke-width="2" stroke-opacity="0.8"/>`)}
-    ${at(CX, CY, hairFront(id))}
-    ${at(CX, CY, features(mood, id))}
-    ${at(CX, CY, headpiece(id))}`;
+    ${at(CX, CY, faceArt(id, mood))}
+    ${at(CX, CY, headpiece(id))}
+    ${at(CX, CY, hairOverRobe(id))}`;
 }
 
 /** Chat avatar: the bust on a dark disc within a centred circle of 0.9 of the side. */

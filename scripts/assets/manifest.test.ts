@@ -14,6 +14,7 @@ import {
   smilingPath,
   type Shape,
 } from './manifest';
+import { CARD_CORNER_RADIUS } from './deck';
 import { decodePng, readPngHeader } from './png';
 
 const ROOT = path.resolve(__dirname, '..', '..');
@@ -110,6 +111,50 @@ describe('packaged artwork', () => {
       const avatar = pngSize(path.join(ROOT, avatarPath(id)));
       expect(avatar.width).toBe(avatar.height);
     }
+  });
+
+  it('gives every card face and the back rounded corners: clear outside, the card reaching its edges', () => {
+    const cards = MANIFEST.filter(
+      (e) => e.shape.kind === 'aspect' && e.shape.w === 2 && e.shape.h === 3,
+    );
+    expect(cards).toHaveLength(157);
+    const faults: string[] = [];
+    for (const entry of cards) {
+      const img = decodePng(readFileSync(path.join(ROOT, entry.path)));
+      const { width: w, height: h } = img;
+      const alpha = (x: number, y: number): number => img.pixels[(y * w + x) * 4 + 3] ?? -1;
+      const r = (CARD_CORNER_RADIUS * w) / 400;
+      // a pixel lies wholly outside the corner's quarter circle when even its
+      // nearest point to the circle's centre is farther than the radius
+      let lit = 0;
+      let outside = 0;
+      for (let j = 0; j < Math.ceil(r); j += 1) {
+        for (let i = 0; i < Math.ceil(r); i += 1) {
+          const nx = Math.min(Math.max(r, i), i + 1);
+          const ny = Math.min(Math.max(r, j), j + 1);
+          if (Math.hypot(nx - r, ny - r) <= r) continue;
+          outside += 1;
+          for (const [x, y] of [
+            [i, j],
+            [w - 1 - i, j],
+            [i, h - 1 - j],
+            [w - 1 - i, h - 1 - j],
+          ] as const) {
+            if (alpha(x, y) !== 0) lit += 1;
+          }
+        }
+      }
+      const edges = [
+        alpha(w >> 1, 0),
+        alpha(w >> 1, h - 1),
+        alpha(0, h >> 1),
+        alpha(w - 1, h >> 1),
+      ];
+      if (outside === 0 || lit > 0 || edges.some((a) => a !== 255)) {
+        faults.push(`${entry.path}: ${lit} corner pixels drawn, edges ${edges.join(' ')}`);
+      }
+    }
+    expect(faults).toEqual([]);
   });
 
   it('ships both fonts as TrueType files with their OFL licence texts', () => {

@@ -16,3 +16,11 @@ export function hexToRgb(hex: string): Rgb {
   const v = Number.parseInt(hex.replace('#', ''), 16);
   return [(v >> 16) & 0xff, (v >> 8) & 0xff, v & 0xff];
 }
+
+/** The accent of each suit: light, middle and deep, within the night-and-gold palette. */
+export const SUIT_ACCENT = {
+  wands: ['#FFB56E', '#EA7A30', '#A8461A'],
+  cups: ['#9AD6F2', '#4FA3D1', '#23628E'],
+  swords: ['#F2F6FB', '#C3CEDD', '#7C8AA0'],
+  pentacles: ['#D8E68A', '#A9BE48', '#667E22'],
+} as const;

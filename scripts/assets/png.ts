@@ -195,9 +195,13 @@ export function decodePng(bytes: Uint8Array): {
       else if (type === 2) p = b;
       else if (type === 3) p = (a + b) >> 1;
       else if (type === 4) {
-        const pa = Math.abs(b - c);
-        const pb = Math.abs(a - c);
-        const pc = Math.abs(a + b - 2 * c);
+        // the distances written out: Math.abs is many times slower under jest
+        const da = b - c;
+        const db = a - c;
+        const dc = a + b - 2 * c;
+        const pa = da < 0 ? -da : da;
+        const pb = db < 0 ? -db : db;
+        const pc = dc < 0 ? -dc : dc;
         p = pa <= pb && pa <= pc ? a : pb <= pc ? b : c;
       }
       rows[y * stride + x] = (v + p) & 0xff;

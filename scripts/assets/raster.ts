@@ -27,6 +27,25 @@ export function svgDocument(
   return `<svg xmlns="http://www.w3.org/2000/svg" xmlns:xlink="http://www.w3.org/1999/xlink" width="${width}" height="${height}" viewBox="${viewBox}">${body}</svg>`;
 }
 
+/** A gradient's stop: offset, colour and, when not opaque, opacity. */
+export type Stop = readonly [number, string, number?];
+
+/** SVG markup of a linear or radial gradient; `attrs` gives its units and geometry. */
+export function gradient(
+  kind: 'linear' | 'radial',
+  id: string,
+  attrs: string,
+  stops: readonly Stop[],
+): string {
+  const inner = stops
+    .map(
+      ([offset, colour, opacity]) =>
+        `<stop offset="${offset}" stop-color="${colour}"${opacity === undefined ? '' : ` stop-opacity="${opacity}"`}/>`,
+    )
+    .join('');
+  return `<${kind}Gradient id="${id}" ${attrs}>${inner}</${kind}Gradient>`;
+}
+
 /** Renders an SVG document to straight RGBA pixels at its own size. */
 export function rasterize(svg: string): Raster {
   const resvg = new Resvg(svg, {

@@ -6,6 +6,7 @@
 import { createRandom, clamp01, fbm, mix, smoothstep } from './noise';
 import { GOLD, GOLD_DEEP, GOLD_LIGHT, NIGHT, hexToRgb } from './palette';
 import { goldDefs } from './cards';
+import { CARD_CORNER_RADIUS } from './deck';
 import { dataUri, paint, rasterize, svgDocument, type Raster } from './raster';
 import { starPath } from './emblems';
 
@@ -337,7 +338,7 @@ export function deckSprite(backUri: string): Raster {
   const layers = 22;
   for (let i = layers; i >= 1; i -= 1) {
     const shade = i % 4 === 0 ? '#B8A888' : '#E4D8C0';
-    stack += `<g transform="${lay(0, i * 2.6, -24)}"><rect x="-200" y="-300" width="400" height="600" rx="16" fill="${shade}" stroke="#6A5A40" stroke-width="1.5"/></g>`;
+    stack += `<g transform="${lay(0, i * 2.6, -24)}"><rect x="-200" y="-300" width="400" height="600" rx="${CARD_CORNER_RADIUS}" fill="${shade}" stroke="#6A5A40" stroke-width="1.5"/></g>`;
   }
   const body = `
     <defs>${goldDefs()}
@@ -345,14 +346,14 @@ export function deckSprite(backUri: string): Raster {
         <stop offset="0" stop-color="#000" stop-opacity="0.6"/>
         <stop offset="1" stop-color="#000" stop-opacity="0"/>
       </radialGradient>
-      <clipPath id="cardClip"><rect x="-200" y="-300" width="400" height="600" rx="16"/></clipPath>
+      <clipPath id="cardClip"><rect x="-200" y="-300" width="400" height="600" rx="${CARD_CORNER_RADIUS}"/></clipPath>
     </defs>
     <ellipse cx="${cx + 10}" cy="${cy + 110}" rx="420" ry="200" fill="url(#deckShadow)"/>
     <g transform="${lay(-120, 36, -42)}"><g clip-path="url(#cardClip)"><image href="${backUri}" x="-200" y="-300" width="400" height="600"/></g>
-      <rect x="-200" y="-300" width="400" height="600" rx="16" fill="none" stroke="#1A1020" stroke-width="3"/></g>
+      <rect x="-200" y="-300" width="400" height="600" rx="${CARD_CORNER_RADIUS}" fill="none" stroke="#1A1020" stroke-width="3"/></g>
     ${stack}
     <g transform="${lay(0, 0, -24)}"><g clip-path="url(#cardClip)"><image href="${backUri}" x="-200" y="-300" width="400" height="600"/></g>
-      <rect x="-200" y="-300" width="400" height="600" rx="16" fill="none" stroke="${GOLD_LIGHT}" stroke-opacity="0.6" stroke-width="2"/></g>
+      <rect x="-200" y="-300" width="400" height="600" rx="${CARD_CORNER_RADIUS}" fill="none" stroke="${GOLD_LIGHT}" stroke-opacity="0.6" stroke-width="2"/></g>
 `;
   // keep the drawing strictly inside the deck rect
   const clipped = `<defs><clipPath id="deckRect"><rect x="${x}" y="${y}" width="${w}" height="${h}"/></clipPath></defs><g clip-path="url(#deckRect)">${body}</g>`;

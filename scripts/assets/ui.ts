@@ -2,7 +2,7 @@
 // home's service pictures, tarot menu icons and panel grain, and the
 // playground's panel backdrop, corner filigree and mirror frame.
 import { goldDefs } from './cards';
-import { starPath } from './emblems';
+import { crescentPath, starPath } from './emblems';
 import { createRandom, fbm, smoothstep } from './noise';
 import { GOLD, GOLD_DEEP, GOLD_LIGHT, NIGHT, VIOLET } from './palette';
 import { dataUri, paint, rasterize, svgDocument, type Raster } from './raster';
@@ -118,91 +118,70 @@ export function messageOrnament(width: number, height: number): Raster {
   return rasterize(svgDocument(width, height, body));
 }
 
-/** Square gold line pictures for the home's services, on a transparent ground. */
+/**
+ * Square gold line pictures for the home's services, on a transparent ground.
+ * They are shown from 32 points up: bold lines and few, large shapes.
+ */
 export function serviceArt(kind: 'tarot' | 'astrology' | 'numerology', size: number): Raster {
   const c = 256;
   let art = '';
   if (kind === 'tarot') {
-    const cardAt = (turn: number, dx: number): string =>
-      `<g transform="translate(${c + dx} ${c + 20}) rotate(${turn})"><rect x="-62" y="-96" width="124" height="186" rx="10" fill="#0B0F1E" ${edge(5)}/>
-        <rect x="-50" y="-84" width="100" height="162" rx="5" ${gold(2, 0.7)}/></g>`;
-    art = `${cardAt(-18, -70)}${cardAt(18, 70)}${cardAt(0, 0)}
-      <path d="${starPath(c, c + 14, 8, 40, 14)}" fill="url(#goldFill)"/>
-      <circle cx="${c}" cy="${c + 14}" r="54" ${gold(2.5, 0.8)}/>
-      <path d="${starPath(c - 150, c - 150, 4, 14, 3)} ${starPath(c + 160, c - 130, 4, 10, 2.5)}" fill="url(#goldFill)"/>`;
+    const cardAt = (turn: number, dx: number, dy: number): string =>
+      `<g transform="translate(${c + dx} ${c + dy}) rotate(${turn})"><rect x="-70" y="-108" width="140" height="210" rx="16" fill="#0B0F1E" ${edge(18)}/></g>`;
+    art = `${cardAt(-20, -96, 34)}${cardAt(20, 96, 34)}${cardAt(0, 0, 6)}
+      <path d="${starPath(c, c + 4, 8, 56, 20)}" fill="url(#goldFill)"/>
+      <path d="${starPath(c - 176, c - 150, 4, 30, 8)} ${starPath(c + 178, c - 140, 4, 22, 6)}" fill="url(#goldFill)"/>`;
   } else if (kind === 'astrology') {
     let ticks = '';
     for (let i = 0; i < 12; i += 1) {
       const a = (i / 12) * Math.PI * 2;
-      ticks += `M${(c + 150 * Math.cos(a)).toFixed(1)} ${(c + 150 * Math.sin(a)).toFixed(1)} L${(c + 196 * Math.cos(a)).toFixed(1)} ${(c + 196 * Math.sin(a)).toFixed(1)} `;
+      ticks += `M${(c + 178 * Math.cos(a)).toFixed(1)} ${(c + 178 * Math.sin(a)).toFixed(1)} L${(c + 214 * Math.cos(a)).toFixed(1)} ${(c + 214 * Math.sin(a)).toFixed(1)} `;
     }
-    let dots = '';
-    for (let i = 0; i < 12; i += 1) {
-      const a = ((i + 0.5) / 12) * Math.PI * 2;
-      dots += `<circle cx="${(c + 173 * Math.cos(a)).toFixed(1)}" cy="${(c + 173 * Math.sin(a)).toFixed(1)}" r="${i % 3 === 0 ? 7 : 4}" fill="url(#goldFill)"/>`;
-    }
-    art = `<circle cx="${c}" cy="${c}" r="196" ${gold(5)}/><circle cx="${c}" cy="${c}" r="150" ${gold(3)}/>
-      <path d="${ticks}" ${gold(3)}/>${dots}
-      <ellipse cx="${c}" cy="${c}" rx="120" ry="40" transform="rotate(-22 ${c} ${c})" ${gold(3, 0.85)}/>
-      <circle cx="${c}" cy="${c}" r="52" fill="#0B0F1E" ${edge(4)}/>
-      <circle cx="${c}" cy="${c}" r="20" fill="url(#goldFill)"/>
-      <path d="M${c - 120} ${c + 48} A130 44 -22 0 0 ${c + 120} ${c - 48}" transform="rotate(0)" ${gold(3)}/>
-      <circle cx="${c + 104}" cy="${c - 60}" r="10" fill="url(#goldFill)"/>`;
+    art = `<circle cx="${c}" cy="${c}" r="228" ${gold(18)}/>
+      <path d="${ticks}" ${gold(14)}/>
+      <ellipse cx="${c}" cy="${c}" rx="150" ry="62" transform="rotate(-24 ${c} ${c})" ${gold(14)}/>
+      <circle cx="${c}" cy="${c}" r="62" fill="#0B0F1E" ${edge(16)}/>
+      <circle cx="${c}" cy="${c}" r="34" fill="url(#goldFill)"/>
+      <circle cx="${c + 128}" cy="${c - 64}" r="24" fill="url(#goldFill)"/>`;
   } else {
-    // the ten dots of the triangle of numbers, joined, inside a circle
+    // the ten dots of the triangle of numbers inside a circle
     const pts: [number, number][] = [];
     for (let row = 0; row < 4; row += 1) {
-      for (let k = 0; k <= row; k += 1) pts.push([c + (k - row / 2) * 76, c - 110 + row * 70]);
+      for (let k = 0; k <= row; k += 1) pts.push([c + (k - row / 2) * 80, c - 104 + row * 74]);
     }
-    let joins = '';
-    for (let i = 0; i < pts.length; i += 1) {
-      for (let j = i + 1; j < pts.length; j += 1) {
-        const a = pts[i];
-        const b = pts[j];
-        if (!a || !b) continue;
-        const d = Math.hypot(a[0] - b[0], a[1] - b[1]);
-        if (d < 80)
-          joins += `M${a[0].toFixed(1)} ${a[1].toFixed(1)} L${b[0].toFixed(1)} ${b[1].toFixed(1)} `;
-      }
-    }
-    art = `<circle cx="${c}" cy="${c - 10}" r="196" ${gold(5)}/>
-      <circle cx="${c}" cy="${c - 10}" r="180" ${gold(1.5, 0.6)} stroke-dasharray="3 9"/>
-      <path d="M${c} ${c - 166} L${c + 150} ${c + 120} H${c - 150}Z" ${gold(3.5)}/>
-      <path d="${joins}" ${gold(2, 0.7)}/>
-      ${pts.map(([x, y], i) => `<circle cx="${x.toFixed(1)}" cy="${y.toFixed(1)}" r="${i === 0 ? 15 : 11}" fill="${i === 0 ? 'url(#goldFill)' : '#0B0F1E'}" ${i === 0 ? '' : edge(4)}/>`).join('')}`;
+    art = `<circle cx="${c}" cy="${c}" r="228" ${gold(18)}/>
+      <path d="M${c} ${c - 178} L${c + 170} ${c + 132} H${c - 170}Z" ${gold(14)}/>
+      ${pts.map(([x, y], i) => `<circle cx="${x.toFixed(1)}" cy="${y.toFixed(1)}" r="${i === 0 ? 24 : 19}" fill="url(#goldFill)"/>`).join('')}`;
   }
   return rasterize(svgDocument(size, size, `<defs>${uiDefs(512)}</defs>${art}`, '0 0 512 512'));
 }
 
-/** Square gold icons of the tarot menu, on a transparent ground. */
+/** Square gold icons of the tarot menu, on a transparent ground, bold enough for 32 points. */
 export function menuIcon(kind: 'continue' | 'new' | 'daily' | 'weekly', size: number): Raster {
-  const card = (extra = ''): string =>
-    `<rect x="80" y="48" width="96" height="144" rx="10" fill="#0B0F1E" fill-opacity="0.6" ${edge(6)} ${extra}/>`;
+  const card = `<rect x="70" y="34" width="116" height="176" rx="14" fill="#0B0F1E" fill-opacity="0.6" ${edge(13)}/>`;
   let art = '';
   if (kind === 'continue') {
-    art = `<rect x="60" y="62" width="96" height="144" rx="10" ${gold(4, 0.5)} transform="rotate(-10 108 134)"/>${card()}
-      <path d="M112 96 L150 120 L112 144Z" fill="url(#goldFill)"/>
-      <path d="M100 160 H156" ${gold(4, 0.7)}/>`;
+    art = `<rect x="40" y="58" width="116" height="176" rx="14" ${gold(10, 0.55)} transform="rotate(-12 98 146)"/>${card}
+      <path d="M104 84 L160 122 L104 160Z" fill="url(#goldFill)"/>`;
   } else if (kind === 'new') {
-    art = `${card()}<path d="${starPath(128, 120, 4, 34, 8)}" fill="url(#goldFill)"/>
-      <path d="${starPath(186, 56, 4, 16, 4)} ${starPath(66, 196, 4, 12, 3)}" fill="url(#goldFill)"/>`;
+    art = `${card}<path d="${starPath(128, 122, 4, 52, 13)}" fill="url(#goldFill)"/>
+      <path d="${starPath(208, 40, 4, 26, 7)}" fill="url(#goldFill)"/>`;
   } else if (kind === 'daily') {
     let rays = '';
-    for (let i = 0; i < 12; i += 1) {
-      const a = (i / 12) * Math.PI * 2;
-      rays += `M${(128 + 34 * Math.cos(a)).toFixed(1)} ${(112 + 34 * Math.sin(a)).toFixed(1)} L${(128 + 48 * Math.cos(a)).toFixed(1)} ${(112 + 48 * Math.sin(a)).toFixed(1)} `;
+    for (let i = 0; i < 8; i += 1) {
+      const a = (i / 8) * Math.PI * 2;
+      rays += `M${(128 + 36 * Math.cos(a)).toFixed(1)} ${(122 + 36 * Math.sin(a)).toFixed(1)} L${(128 + 52 * Math.cos(a)).toFixed(1)} ${(122 + 52 * Math.sin(a)).toFixed(1)} `;
     }
-    art = `${card()}<circle cx="128" cy="112" r="22" fill="url(#goldFill)"/><path d="${rays}" ${gold(5)}/>
-      <path d="M100 168 H156" ${gold(4, 0.7)}/>`;
+    art = `${card}<circle cx="128" cy="122" r="24" fill="url(#goldFill)"/><path d="${rays}" ${gold(11)}/>`;
   } else {
     let dots = '';
     for (let i = 0; i < 7; i += 1) {
       const a = Math.PI * (1.1 + (i / 6) * 0.8);
-      dots += `<circle cx="${(128 + 86 * Math.cos(a)).toFixed(1)}" cy="${(196 + 86 * Math.sin(a)).toFixed(1)}" r="${i === 3 ? 12 : 8}" fill="${i === 3 ? 'url(#goldFill)' : '#0B0F1E'}" ${i === 3 ? '' : edge(4)}/>`;
+      dots += `<circle cx="${(128 + 92 * Math.cos(a)).toFixed(1)}" cy="${(200 + 92 * Math.sin(a)).toFixed(1)}" r="${i === 3 ? 17 : 13}" fill="url(#goldFill)"/>`;
     }
-    art = `<path d="M36 196 A92 92 0 0 1 220 196" ${gold(3, 0.5)}/>${dots}
-      <g transform="translate(128 74)"><path d="M0 -32 A32 32 0 1 0 0 32 A40 40 0 0 1 0 -32Z" fill="url(#goldFill)" transform="rotate(20)"/></g>
-      <path d="M60 216 H196" ${gold(5)}/>`;
+    art = `<path d="M36 200 A92 92 0 0 1 220 200" ${gold(8, 0.55)}/>${dots}
+      <path d="${crescentPath(128, 62, 34, -30, 0.8, 0.45)}" fill="url(#goldFill)"/>
+      <path d="M40 232 H216" ${gold(13)}/>`;
   }
   return rasterize(svgDocument(size, size, `<defs>${uiDefs(256)}</defs>${art}`, '0 0 256 256'));
 }

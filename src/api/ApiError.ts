@@ -47,6 +47,7 @@ export const API_ERROR_MESSAGES = {
   INVALID_JSON: 'API response was not valid JSON.',
   INVALID_ENVELOPE: 'API response envelope was not recognized.',
   PORTAL_ECONOMY_TIMEOUT: 'Portal economy read timed out.',
+  PORTAL_RECHARGE_TIMEOUT: 'Portal recharge timed out.',
   INVALID_DAILY_SLOT: 'Nie udało się odczytać rozkładu Daily Tarot.',
   INVALID_SESSION_ID: 'Brak potwierdzenia utworzenia sesji.',
   INVALID_HISTORY: 'Nie udało się odczytać listy sesji.',
@@ -98,6 +99,14 @@ export const portalEconomyTimeoutError = (): ApiError =>
     status: 0,
     code: 'PORTAL_ECONOMY_TIMEOUT',
     message: API_ERROR_MESSAGES.PORTAL_ECONOMY_TIMEOUT,
+    retryable: true,
+  });
+
+export const portalRechargeTimeoutError = (): ApiError =>
+  new ApiError({
+    status: 0,
+    code: 'PORTAL_RECHARGE_TIMEOUT',
+    message: API_ERROR_MESSAGES.PORTAL_RECHARGE_TIMEOUT,
     retryable: true,
   });
 

@@ -412,3 +412,47 @@ describe('getPortalEconomy', () => {
     expect(jest.getTimerCount()).toBe(0);
   });
 });
+
+describe('rechargePortalEconomy under its time limit', () => {
+  afterEach(() => {
+    jest.useRealTimers();
+  });
+
+  it('fails PORTAL_RECHARGE_TIMEOUT, retryable, at 15,000 ms and aborts the request', async () => {
+    jest.useFakeTimers();
+    let seenSignal: AbortSignal | undefined;
+    const fetch = fakeJsonFetch(
+      (call) =>
+        new Promise((_resolve, reject) => {
+          seenSignal = call.init.signal;
+          call.init.signal?.addEventListener('abort', () => reject(new Error('aborted')));
+        }),
+    );
+    const { client } = makeClient({ jsonFetch: fetch });
+    const recharge = client
+      .rechargePortalEconomy('load_1', 'portal-recharge-k')
+      .catch((error: unknown) => error);
+    await jest.advanceTimersByTimeAsync(14_999);
+    expect(seenSignal?.aborted).toBe(false);
+    await jest.advanceTimersByTimeAsync(1);
+    await expect(recharge).resolves.toMatchObject({
+      status: 0,
+      code: 'PORTAL_RECHARGE_TIMEOUT',
+      message: 'Portal recharge timed out.',
+      retryable: true,
+    });
+    expect(seenSignal?.aborted).toBe(true);
+    expect(jest.getTimerCount()).toBe(0);
+  });
+
+  it('answers within the limit and leaves no timer behind', async () => {
+    jest.useFakeTimers();
+    const fetch = fakeJsonFetch(() => reply(200, okEnvelope({ loaded_obols: 1 })));
+    const { client } = makeClient({ jsonFetch: fetch });
+    await expect(client.rechargePortalEconomy('fill', 'portal-recharge-k')).resolves.toEqual({
+      loaded_obols: 1,
+    });
+    expect(headerOf(fetch.calls[0], 'Idempotency-Key')).toBe('portal-recharge-k');
+    expect(jest.getTimerCount()).toBe(0);
+  });
+});

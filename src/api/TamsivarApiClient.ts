@@ -17,6 +17,7 @@ import {
   missingRefreshTokenError,
   orlithSelectionMismatchError,
   portalEconomyTimeoutError,
+  portalRechargeTimeoutError,
   requestAbortedError,
   streamIncompleteError,
   API_ERROR_MESSAGES,
@@ -73,6 +74,9 @@ export const API_CLIENT_PLATFORM = 'mobile';
 
 /** How long the portal economy read may take, refresh and repeat of a 401 included. */
 export const PORTAL_ECONOMY_TIMEOUT_MS = 10_000;
+
+/** How long a portal recharge may take, refresh and repeat of a 401 included. */
+export const PORTAL_RECHARGE_TIMEOUT_MS = 15_000;
 
 export type ApiClientDependencies = {
   /** The current access token. */
@@ -375,37 +379,52 @@ export class TamsivarApiClient {
 
   /** Reads the economy under its own 10,000 ms limit (PORTAL_ECONOMY_TIMEOUT after it). */
   async getPortalEconomy(): Promise<PortalEconomyResponse> {
-    const controller = new AbortController();
-    let timer: ReturnType<typeof setTimeout> | undefined;
-    const timeout = new Promise<never>((_resolve, reject) => {
-      timer = setTimeout(() => {
-        reject(portalEconomyTimeoutError());
-        controller.abort();
-      }, PORTAL_ECONOMY_TIMEOUT_MS);
-    });
-    const read = this.request<PortalEconomyResponse>('/me/portal-economy', {
-      auth: true,
-      signal: controller.signal,
-    });
-    // After a time-out the aborted read's own failure is dropped.
-    read.catch(() => undefined);
-    try {
-      return await Promise.race([read, timeout]);
-    } finally {
-      clearTimeout(timer);
-    }
+    return this.underTimeLimit(PORTAL_ECONOMY_TIMEOUT_MS, portalEconomyTimeoutError, (signal) =>
+      this.request<PortalEconomyResponse>('/me/portal-economy', { auth: true, signal }),
+    );
   }
 
+  /**
+   * Recharges under a 15,000 ms limit (PORTAL_RECHARGE_TIMEOUT after it, retryable: the
+   * backend may have applied it, so the same key is sent again).
+   */
   async rechargePortalEconomy(
     operation: PortalRechargeOperation,
     idempotencyKey: string,
   ): Promise<PortalRechargeResponse> {
-    return this.request<PortalRechargeResponse>('/me/portal-economy/recharge', {
-      method: 'POST',
-      auth: true,
-      headers: { 'Idempotency-Key': idempotencyKey },
-      body: { operation },
+    return this.underTimeLimit(PORTAL_RECHARGE_TIMEOUT_MS, portalRechargeTimeoutError, (signal) =>
+      this.request<PortalRechargeResponse>('/me/portal-economy/recharge', {
+        method: 'POST',
+        auth: true,
+        headers: { 'Idempotency-Key': idempotencyKey },
+        body: { operation },
+        signal,
+      }),
+    );
+  }
+
+  /** Runs a request that fails with `timeoutError` after `limitMs`, aborting it then. */
+  private async underTimeLimit<T>(
+    limitMs: number,
+    timeoutError: () => ApiError,
+    run: (signal: AbortSignal) => Promise<T>,
+  ): Promise<T> {
+    const controller = new AbortController();
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    const timeout = new Promise<never>((_resolve, reject) => {
+      timer = setTimeout(() => {
+        reject(timeoutError());
+        controller.abort();
+      }, limitMs);
     });
+    const work = run(controller.signal);
+    // After a time-out the aborted request's own failure is dropped.
+    work.catch(() => undefined);
+    try {
+      return await Promise.race([work, timeout]);
+    } finally {
+      clearTimeout(timer);
+    }
   }
 
   // --- History and daily cards ------------------------------------------------------------

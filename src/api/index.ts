@@ -43,6 +43,7 @@ export {
 export {
   API_CLIENT_PLATFORM,
   PORTAL_ECONOMY_TIMEOUT_MS,
+  PORTAL_RECHARGE_TIMEOUT_MS,
   TamsivarApiClient,
   toStoredTokens,
   type ApiClientDependencies,

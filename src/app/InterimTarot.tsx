@@ -1,6 +1,6 @@
 // Interim tarot area, shown on the route "Tarot" until the tarot hub replaces it: the guide
-// the hub will read with, a new conversation with it, the account's sessions and the way
-// back home. Kept deliberately small.
+// the hub will read with, a new conversation with it, the account's sessions, the practice
+// table and the way back home. Kept deliberately small.
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { Image, ScrollView, StyleSheet, Text } from 'react-native';
 
@@ -20,6 +20,7 @@ import {
   ScreenFrame,
   SPACING,
 } from '../shared/ui';
+import { LocalTableLauncher } from './LocalTableLauncher';
 
 export type InterimTarotProps = {
   selectedOrlithId: string;
@@ -28,6 +29,8 @@ export type InterimTarotProps = {
   onOpenOrlithChat: (sessionId: TarotSessionId, orlithId: string) => void;
   /** A listed session was chosen. */
   onResumeSession: (sessionId: TarotSessionId) => void;
+  /** Opens the practice table with the chosen layout. */
+  onOpenTarotTable: (layoutId: string) => void;
 };
 
 const FAILURE_TEXT = 'Nie udało się połączyć z serwerem.';
@@ -42,6 +45,7 @@ export function InterimTarot({
   onBackToHome,
   onOpenOrlithChat,
   onResumeSession,
+  onOpenTarotTable,
 }: InterimTarotProps) {
   const { api } = useAuth();
   const orlith = getOrlithById(selectedOrlithId);
@@ -155,6 +159,7 @@ export function InterimTarot({
               </AppPressable>
             ))
           : null}
+        <LocalTableLauncher onOpenTarotTable={onOpenTarotTable} />
       </ScrollView>
     </ScreenFrame>
   );

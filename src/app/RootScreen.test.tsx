@@ -113,6 +113,29 @@ it('opens the tarot area and returns to the home after signing out and in', asyn
   expect(await screen.findByTestId('home-interim')).toBeTruthy();
 });
 
+// The table draws its whole fan, 78 cards with their gestures: a slower render than most.
+it('opens the practice table of the chosen layout with the chosen guide; sign-out closes it', async () => {
+  secureValues.set('tamsivar.user.7.selectedOrlith', 'nox');
+  mockAuth = auth({ isAuthenticated: true, user: { id: 7, email: 'demo@tamsivar.test' } });
+  render(<RootScreen />);
+  fireEvent.press(await screen.findByTestId('home-open-tarot'));
+  fireEvent.press(screen.getByRole('radio', { name: 'Podkowa, 7 kart' }));
+  fireEvent.press(screen.getByRole('button', { name: 'Open Tarot table (local prototype)' }));
+  expect(await screen.findByText('Wybierz 7 kart')).toBeTruthy();
+  expect(screen.getByLabelText('Nox')).toBeTruthy();
+
+  fireEvent.press(screen.getByRole('button', { name: 'Wróć do huba' }));
+  expect(screen.getByTestId('tarot-interim')).toBeTruthy();
+  fireEvent.press(screen.getByRole('button', { name: 'Open Tarot table (local prototype)' }));
+  expect(await screen.findByText('Wybierz 3 karty')).toBeTruthy();
+
+  show({ isAuthenticated: false, user: null });
+  show({ isAuthenticated: true, user: { id: 7, email: 'demo@tamsivar.test' } });
+  expect(await screen.findByTestId('home-interim')).toBeTruthy();
+  fireEvent.press(screen.getByTestId('home-open-tarot'));
+  expect(screen.getByTestId('tarot-interim')).toBeTruthy();
+}, 20_000);
+
 it('signs out from the home and ignores a failed backend sign-out', async () => {
   const logout = jest.fn(async () => Promise.reject(new Error('offline')));
   mockAuth = auth({ isAuthenticated: true, user: { id: 7, email: 'x' }, logout });

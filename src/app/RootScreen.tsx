@@ -9,6 +9,7 @@ import { LoginScreen } from '../auth/LoginScreen';
 import { OrlithChatScreen } from '../chat/OrlithChatScreen';
 import { useSelectedOrlith } from '../orliths/useSelectedOrlith';
 import { AppPressable, HOME_VISUAL_THEME as THEME, SPACING } from '../shared/ui';
+import { TarotTableScreen } from '../table/TarotTableScreen';
 import { InterimHome } from './InterimHome';
 import { InterimTarot } from './InterimTarot';
 import { closeChat, openNewOrlithSession, openResumedSession } from './readingNavigation';
@@ -58,6 +59,21 @@ function RootScreenContent() {
   }, [api, chatSessionId]);
   // The table is laid over the chat once it is built; until then an offer opens nothing.
   const openOfferTable = useCallback(() => undefined, []);
+  const openTarotTable = useCallback(
+    (layoutId: string) =>
+      setFrame((state) => ({
+        ...state,
+        chatSessionId: null,
+        replaySessionId: null,
+        tableLayoutId: layoutId,
+        tarotTableOpen: true,
+      })),
+    [],
+  );
+  const closeTarotTable = useCallback(
+    () => setFrame((state) => ({ ...state, tarotTableOpen: false })),
+    [],
+  );
   const signOut = useCallback(() => {
     // The device signs out even when the backend call fails; that failure is not shown.
     logout().catch(() => undefined);
@@ -88,11 +104,20 @@ function RootScreenContent() {
           onSignOut={signOut}
         />
       );
+    case 'table':
+      return (
+        <TarotTableScreen
+          onBack={closeTarotTable}
+          orlithId={orlith.selectedOrlithId}
+          spreadId={choice.layoutId}
+        />
+      );
     case 'tarot':
       return (
         <InterimTarot
           selectedOrlithId={orlith.selectedOrlithId}
           onBackToHome={backToHome}
+          onOpenTarotTable={openTarotTable}
           onOpenOrlithChat={openNewChat}
           onResumeSession={resumeChat}
         />

@@ -8,10 +8,12 @@ const busy: RootFrameState = {
   resume: true,
   initialOrlithId: 'nox',
   replaySessionId: 8,
+  tarotTableOpen: true,
   snapshotSubmittedNotice: { id: 2, snapshotData: { snapshot: null }, offer: {} },
   interpretationNotice: { id: 1, spreadId: 's', text: 't', developerCost: null },
 };
 const cleared = {
+  tarotTableOpen: false,
   replaySessionId: null,
   snapshotSubmittedNotice: null,
   interpretationNotice: null,
@@ -39,6 +41,7 @@ it.each<[string, RootFrameState, Partial<RootFrameState>]>([
       route: 'Tarot',
       initialOrlithId: 'nox',
       replaySessionId: 8,
+      tarotTableOpen: true,
     },
   ],
 ])('%s', (_name, state, expected) => {

@@ -7,6 +7,7 @@ import type { RootFrameState } from './rootScreenChoice';
 export function openResumedSession(state: RootFrameState, sessionId: number): RootFrameState {
   return {
     ...state,
+    tarotTableOpen: false,
     replaySessionId: null,
     snapshotSubmittedNotice: null,
     interpretationNotice: null,

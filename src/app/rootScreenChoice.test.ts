@@ -15,6 +15,7 @@ const signedIn: RootScreenInputs = {
   frame: INITIAL_ROOT_FRAME_STATE,
 };
 const tarot = { ...INITIAL_ROOT_FRAME_STATE, route: 'Tarot' as const };
+const openTable = { ...tarot, tarotTableOpen: true, tableLayoutId: 'horseshoe' };
 
 it.each<[string, Partial<RootScreenInputs>, string]>([
   ['a guide-choice error while signed in', { orlithError: RESTORE_ERROR }, 'orlithError'],
@@ -40,8 +41,22 @@ it.each<[string, Partial<RootScreenInputs>, string]>([
     { frame: { ...INITIAL_ROOT_FRAME_STATE, replaySessionId: 9 } },
     'tarot',
   ],
+  ['the practice table opened from the tarot area', { frame: openTable }, 'table'],
+  [
+    'the practice table left open under a chat',
+    { frame: { ...openTable, chatSessionId: 4 } },
+    'chat',
+  ],
+  ['the practice table on route Home', { frame: { ...openTable, route: 'Home' as const } }, 'home'],
 ])('%s shows %s', (_, overrides, kind) => {
   expect(chooseRootScreen({ ...signedIn, ...overrides }).kind).toBe(kind);
+});
+
+it('opens the practice table with its layout', () => {
+  expect(chooseRootScreen({ ...signedIn, frame: openTable })).toEqual({
+    kind: 'table',
+    layoutId: 'horseshoe',
+  });
 });
 
 it('shows the failure text of the guide choice', () => {
@@ -58,6 +73,8 @@ it('returns every frame item but the last chat guide to its start value on sign-
     chatSessionId: 3,
     resume: true,
     replaySessionId: 5,
+    tarotTableOpen: true,
+    tableLayoutId: 'horseshoe',
     interpretationNotice: { id: 1, spreadId: 's', text: 't', developerCost: null },
   };
   expect(resetRootFrameForSignOut(open)).toEqual(INITIAL_ROOT_FRAME_STATE);

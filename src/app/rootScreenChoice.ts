@@ -1,6 +1,7 @@
 // What the root screen holds for its frame and which screen it shows for it. The choice is a
 // pure function of the held items and the account and guide-choice states.
 import type { ChatInterpretationNotice, ChatSnapshotSubmittedNotice } from '../chat/chatNotices';
+import { DEFAULT_SPREAD_ID } from '../tarot';
 import { INITIAL_AUTHENTICATED_ROUTE, type AuthenticatedRoute } from './routes';
 
 export type RootFrameState = {
@@ -17,6 +18,10 @@ export type RootFrameState = {
   readonly snapshotSubmittedNotice: ChatSnapshotSubmittedNotice | null;
   /** The last interpretation a table passed to the chat, or null. */
   readonly interpretationNotice: ChatInterpretationNotice | null;
+  /** The stand-alone practice table opened from the tarot area is shown. */
+  readonly tarotTableOpen: boolean;
+  /** The spread layout of the stand-alone table. */
+  readonly tableLayoutId: string;
 };
 
 export const INITIAL_ROOT_FRAME_STATE: RootFrameState = Object.freeze({
@@ -27,6 +32,8 @@ export const INITIAL_ROOT_FRAME_STATE: RootFrameState = Object.freeze({
   replaySessionId: null,
   snapshotSubmittedNotice: null,
   interpretationNotice: null,
+  tarotTableOpen: false,
+  tableLayoutId: DEFAULT_SPREAD_ID,
 });
 
 /**
@@ -56,6 +63,8 @@ export type RootScreenChoice =
   | { readonly kind: 'restoring' }
   | { readonly kind: 'signedOut' }
   | { readonly kind: 'home' }
+  /** The stand-alone practice table with its layout. */
+  | { readonly kind: 'table'; readonly layoutId: string }
   /** The tarot area: the hub and the reading screens it opens. */
   | { readonly kind: 'tarot' }
   /** The chat of one session. */
@@ -69,6 +78,9 @@ export function chooseRootScreen(inputs: RootScreenInputs): RootScreenChoice {
   if (!isAuthenticated) return { kind: 'signedOut' };
   if (frame.route === 'Home' && frame.chatSessionId === null && frame.replaySessionId === null) {
     return { kind: 'home' };
+  }
+  if (frame.chatSessionId === null && frame.tarotTableOpen) {
+    return { kind: 'table', layoutId: frame.tableLayoutId };
   }
   if (frame.chatSessionId !== null) return { kind: 'chat', sessionId: frame.chatSessionId };
   return { kind: 'tarot' };

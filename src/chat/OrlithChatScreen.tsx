@@ -45,7 +45,7 @@ import { useReducedMotionPreference } from '../shared/useReducedMotionPreference
 import { AppPressable, Heading, HOME_VISUAL_THEME as THEME } from '../shared/ui';
 import { buildChatHydration, buildHydratedSavedSpread, type HydratedSavedSpread } from '../tarot';
 import { ChatBubble, ChatErrorBubble, type ChatBubbleProps } from './ChatBubble';
-import { ChatOptionsModal } from './ChatOptionsModal';
+import { ChatOptionsSheet } from './ChatOptionsSheet';
 import { chatDateDividers } from './chatDates';
 import { ChatHeaderButton } from './ChatHeaderButton';
 import { ChatIcon } from './ChatIcon';
@@ -139,7 +139,7 @@ export function ChatContent({
   const { api } = useAuth();
   const economy = usePortalEconomy();
   const narration = useNarrationSettings();
-  const { textSize, selectTextSize, saveError } = useChatTextSize();
+  const { textSize } = useChatTextSize();
   const reducedMotion = useReducedMotionPreference();
 
   const [orlithId, setOrlithId] = useState(initialOrlithId);
@@ -355,12 +355,11 @@ export function ChatContent({
   );
   const waitingHint = isTurnRunning && !streaming ? chatWaitingHint(orlith.name) : null;
 
-  const { refetch } = economy;
+  // The sheet reads the economy afresh each time it opens.
   const openChatMenu = useCallback(() => {
     Keyboard.dismiss();
     setOptionsVisible(true);
-    refetch({ force: true }).catch(() => undefined);
-  }, [refetch]);
+  }, []);
   const closeChatMenu = useCallback(() => setOptionsVisible(false), []);
 
   const onBodyLayout = useCallback((event: LayoutChangeEvent) => {
@@ -412,17 +411,7 @@ export function ChatContent({
           textSize={textSize}
         />
       </View>
-      <ChatOptionsModal
-        isPortalEconomyRefreshing={economy.isRefreshing}
-        onClose={closeChatMenu}
-        onSelectTextSize={selectTextSize}
-        orlithFont={ORLITH_FONT_FAMILY}
-        portalEconomy={economy.data}
-        portalEconomyPhase={economy.phase}
-        saveError={saveError}
-        textSize={textSize}
-        visible={optionsVisible}
-      />
+      <ChatOptionsSheet onClose={closeChatMenu} visible={optionsVisible} />
     </View>
   );
 }

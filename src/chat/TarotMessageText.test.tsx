@@ -39,7 +39,7 @@ it('folds twelve lines to ten and unfolds them on a press', () => {
   expect(visibleLines()).toBe(10);
   expect(screen.getByTestId('tarot-message-text').props.ellipsizeMode).toBe('tail');
   expect(
-    screen.getByRole('button', { name: 'Pokaż całość wiadomości', expanded: false }),
+    screen.getByRole('button', { name: 'Pokaż pełną wiadomość', expanded: false }),
   ).toHaveTextContent('Pokaż całość');
 
   fireEvent.press(toggle()!);

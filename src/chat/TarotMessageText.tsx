@@ -3,6 +3,7 @@
 // unfolded when its stream ends, so the text being read does not jump shut.
 import { memo, useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
 import {
+  Platform,
   Pressable,
   StyleSheet,
   Text,
@@ -26,6 +27,16 @@ const DEFAULT_ACTION_COLOR = '#F5AE55';
 /** React Native's text size when a style gives none. */
 const DEFAULT_FONT_SIZE = 14;
 const TOGGLE_HIT_SLOP = 8;
+
+/**
+ * The toggle's spoken name. On the web a control's name must contain its visible words (speech
+ * input users say what they see), so there the visible label leads and the spoken one follows.
+ */
+function toggleAccessibilityLabel(visible: string): string {
+  const spoken =
+    visible === TAROT_MESSAGE_COLLAPSE_LABEL ? 'Zwiń wiadomość' : 'Pokaż pełną wiadomość';
+  return Platform.OS === 'web' && !spoken.startsWith(visible) ? `${visible}. ${spoken}` : spoken;
+}
 
 export type TarotMessageTextProps = {
   text: string;
@@ -115,6 +126,7 @@ function CollapsibleText({
     lineLimit,
   });
   const { isExpanded, toggleLabel } = presentation;
+  const toggleName = toggleLabel === null ? null : toggleAccessibilityLabel(toggleLabel);
 
   const onToggle = useCallback(() => {
     const { nextExpanded, shouldRequestMessageStart } = resolveTarotMessageToggle(isExpanded);
@@ -126,12 +138,7 @@ function CollapsibleText({
     toggleLabel === null ? null : (
       <Pressable
         accessibilityRole="button"
-        // Each name holds the words shown, so that a voice command of what is seen reaches it.
-        accessibilityLabel={
-          toggleLabel === TAROT_MESSAGE_COLLAPSE_LABEL
-            ? 'Zwiń wiadomość'
-            : 'Pokaż całość wiadomości'
-        }
+        accessibilityLabel={toggleName ?? undefined}
         aria-expanded={isExpanded}
         hitSlop={TOGGLE_HIT_SLOP}
         onPress={onToggle}

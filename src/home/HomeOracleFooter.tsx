@@ -2,14 +2,7 @@
 // title with one line under it and a three-line motto. It holds no control; it reports ready
 // once it has been laid out and its texture has finished loading (or failed to).
 import { useState } from 'react';
-import {
-  Image,
-  StyleSheet,
-  Text,
-  useWindowDimensions,
-  View,
-  type LayoutChangeEvent,
-} from 'react-native';
+import { StyleSheet, Text, useWindowDimensions, View, type LayoutChangeEvent } from 'react-native';
 
 import { HOME_VISUAL_THEME } from '../shared/ui';
 import { OracleDiagram } from './OracleDiagram';
@@ -18,9 +11,9 @@ import {
   oracleFooterSizing,
   ORACLE_FOOTER_ASSETS,
 } from './oracleFooterLayout';
+import { PanelTexture } from './PanelTexture';
 import { useHomeAssetsReady } from './useHomeAssetsReady';
 
-const PANEL_TEXTURE = require('../../assets/home/panel-texture.png');
 const MOTTO = ['SACRED WISDOM', 'TECHNOLOGICAL INTELLIGENCE', 'SPIRITUAL EVOLUTION'] as const;
 
 export type HomeOracleFooterProps = {
@@ -46,15 +39,7 @@ export function HomeOracleFooter({ onReady }: HomeOracleFooterProps) {
       style={[styles.card, stacked ? styles.cardStacked : styles.cardRow, { minHeight }]}
       onLayout={onLayout}
     >
-      <Image
-        source={PANEL_TEXTURE}
-        resizeMode="cover"
-        style={styles.texture}
-        onLoadEnd={onLoad.texture}
-        accessible={false}
-        aria-hidden
-        importantForAccessibility="no-hide-descendants"
-      />
+      <PanelTexture onLoadEnd={onLoad.texture} />
       <View style={[styles.main, stacked ? styles.mainStacked : styles.mainRow]}>
         <OracleDiagram size={emblemSize} />
         <View style={styles.textColumn}>
@@ -92,17 +77,6 @@ const styles = StyleSheet.create({
     alignItems: 'stretch',
     justifyContent: 'center',
     gap: 12,
-  },
-  texture: {
-    position: 'absolute',
-    top: 0,
-    left: 0,
-    right: 0,
-    bottom: 0,
-    width: undefined,
-    height: undefined,
-    opacity: 0.08,
-    pointerEvents: 'none',
   },
   main: { flexDirection: 'row', alignItems: 'center', gap: 9 },
   mainRow: { width: '64%' },

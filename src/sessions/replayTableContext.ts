@@ -1,18 +1,8 @@
-// What opens the card table read-only on a saved spread of a session.
-import type { SpreadOffer, SpreadSnapshotItem } from '../api';
-import type { SpreadLayoutDefinition } from '../tarot';
+// What opens the card table read-only on a saved spread of a session: the record the chat's
+// saved spreads open with too.
+import type { ReplayTableContext } from '../chat/tableContexts';
 
-/** A saved spread as its card asks for it to be opened. */
-export type ReplaySpreadOpening = {
-  /** The layout resolved afresh from the saved snapshot. */
-  layout: SpreadLayoutDefinition;
-  /** The whole saved spread record, not only its snapshot. */
-  snapshot: SpreadSnapshotItem;
-  /** The offer that proposed this spread, or null. */
-  offer: SpreadOffer | null;
-};
+export type { ReplayTableContext };
 
-export type ReplayTableContext = ReplaySpreadOpening & {
-  /** The guide of the session ("rook" when the session names none). */
-  orlithId: string;
-};
+/** A saved spread as its card asks for it to be opened; the screen adds the session's guide. */
+export type ReplaySpreadOpening = Omit<ReplayTableContext, 'orlithId'>;

@@ -1,16 +1,20 @@
 // The app's pressable control: the platform pressable with the one pressed feedback, announced
 // as a button unless a role is given.
+import type { Ref } from 'react';
 import {
   Pressable,
   type PressableProps,
   type PressableStateCallbackType,
   type StyleProp,
+  type View,
   type ViewStyle,
 } from 'react-native';
 
 import { PRESSED_OPACITY } from './theme';
 
 export type AppPressableProps = Omit<PressableProps, 'style'> & {
+  /** Receives the control, for a screen that moves the focus to it. */
+  ref?: Ref<View>;
   style?: StyleProp<ViewStyle> | ((state: PressableStateCallbackType) => StyleProp<ViewStyle>);
   /** Opacity while pressed; `PRESSED_OPACITY` unless a screen's own look gives another. */
   pressedOpacity?: number;

@@ -1,0 +1,173 @@
+import type { Page } from '@playwright/test';
+
+import { expectAccessible } from './accessibility';
+import { expect, test } from './fixtures';
+
+// eslint-disable-next-line @typescript-eslint/no-require-imports
+const { E2E_API_BASE_URL } = require('./env.cjs') as { E2E_API_BASE_URL: string };
+
+const DEMO = { email: 'demo@tamsivar.test', password: 'tamsivar-demo' };
+
+test.beforeEach(async ({ request }) => {
+  const reset = await request.post(`${E2E_API_BASE_URL}/__control/reset`);
+  expect(reset.ok()).toBe(true);
+});
+
+async function openTarotArea(page: Page) {
+  await page.goto('/');
+  await expect(page.getByTestId('login-screen')).toBeVisible();
+  await page.getByTestId('login-email').fill(DEMO.email);
+  await page.getByTestId('login-password').fill(DEMO.password);
+  await page.getByTestId('login-submit').click();
+  await expect(page.getByTestId('home-interim')).toBeVisible();
+  await page.getByTestId('home-open-tarot').click();
+  await expect(page.getByRole('heading', { name: 'Tarot' })).toBeVisible();
+}
+
+async function openLocalTable(page: Page, layoutName: string) {
+  await page.getByRole('radio', { name: layoutName }).click();
+  await expect(page.getByRole('radio', { name: layoutName })).toBeChecked();
+  await page.getByRole('button', { name: 'Open Tarot table (local prototype)' }).click();
+  await expect(page.getByTestId('tarot-table')).toBeVisible();
+}
+
+type LoggedRequest = { method: string; path: string };
+
+async function economyReads(page: Page): Promise<number> {
+  const log = await page.request.get(`${E2E_API_BASE_URL}/__control/requests`);
+  const { requests } = (await log.json()) as { requests: LoggedRequest[] };
+  return requests.filter(
+    (entry) => entry.method === 'GET' && entry.path === '/api/v1/me/portal-economy',
+  ).length;
+}
+
+/** The fan card a finger on this point would touch: the topmost one there. */
+async function fanCardAt(page: Page, x: number, y: number): Promise<string | null> {
+  return page.evaluate(
+    ([px, py]) =>
+      document
+        .elementFromPoint(px!, py!)
+        ?.closest('[data-testid^="fan-card-"]')
+        ?.getAttribute('data-testid') ?? null,
+    [x, y],
+  );
+}
+
+/** The middle of the fan at rest on a 390 × 844 window without insets. */
+const FAN_MIDDLE = { x: 195, y: 201 };
+
+async function tapFanCard(page: Page, x = FAN_MIDDLE.x, y = FAN_MIDDLE.y) {
+  const card = await fanCardAt(page, x, y);
+  expect(card, `a fan card under (${x}, ${y})`).not.toBeNull();
+  await page.mouse.click(x, y);
+  await expect(page.getByTestId(card!)).toHaveCount(0);
+}
+
+test('the practice table lays a spread by taps, each card flying face up into its slot', async ({
+  page,
+}) => {
+  await openTarotArea(page);
+  await expect(page.getByRole('radio', { name: 'Trzy karty' })).toBeChecked();
+  await expect(page.getByText('7 kart')).toBeVisible();
+  await openLocalTable(page, 'Podkowa');
+  await expect(page.getByText('Wybierz 7 kart')).toBeVisible();
+  await expect(page.getByText('Wybrano: 0/7')).toBeVisible();
+  await expect(page.getByRole('button', { name: 'Pozycja 7' })).toBeVisible();
+  await page.screenshot({ path: 'test-results/table-horseshoe.png' });
+  await expectAccessible(page, 'practice table, horseshoe');
+
+  await page.getByRole('button', { name: 'Wróć do huba' }).click();
+  await expect(page.getByRole('heading', { name: 'Tarot' })).toBeVisible();
+  await openLocalTable(page, 'Trzy karty');
+  await expect(page.getByText('Wybierz 3 karty')).toBeVisible();
+
+  // The fan sweeps in first; the cards take taps once it stands.
+  await page.waitForTimeout(1000);
+  // Three taps in quick succession: the three cards fly at once, each to the next free slot.
+  for (const x of [195, 140, 250]) await tapFanCard(page, x);
+  await expect(page.getByText('Wybrano: 3/3')).toBeVisible();
+  const interpretation = page.getByRole('button', { name: 'Poproś o interpretację' });
+  await expect(interpretation).toBeDisabled();
+  await expect(page.getByText('Dostępne w rozkładzie sesji')).toBeVisible();
+  await expect(page.getByRole('img', { name: /, karta \d\d$/ })).toHaveCount(3);
+  await page.screenshot({ path: 'test-results/table-three-cards.png' });
+  await expectAccessible(page, 'practice table, three cards laid');
+});
+
+test('the options button opens the conversation options with a fresh economy read', async ({
+  page,
+}) => {
+  await openTarotArea(page);
+  await openLocalTable(page, 'Trzy karty');
+  const cleared = await page.request.delete(`${E2E_API_BASE_URL}/__control/requests`);
+  expect(cleared.ok()).toBe(true);
+
+  await page.getByRole('button', { name: 'Opcje rozmowy' }).click();
+  const sheet = page.getByRole('dialog', { name: 'Opcje rozmowy' });
+  await expect(sheet.getByRole('heading', { name: 'Opcje rozmowy' })).toBeVisible();
+  await expect.poll(() => economyReads(page)).toBe(1);
+  await page.screenshot({ path: 'test-results/table-options.png' });
+  await expectAccessible(page, 'practice table, conversation options');
+});
+
+test('each layout takes a card dragged down onto its highlighted slot', async ({ page }) => {
+  await openTarotArea(page);
+  for (const [name, count] of [
+    ['Trzy karty', 3],
+    ['Podkowa', 7],
+    ['Związek', 6],
+    ['Krzyż Celtycki', 10],
+    ['Zegar', 13],
+  ] as const) {
+    await openLocalTable(page, name);
+    await expect(page.getByText(`Wybrano: 0/${count}`)).toBeVisible();
+    await page.waitForTimeout(1000);
+    const slot = await page.getByRole('button', { name: 'Pozycja 1', exact: true }).boundingBox();
+    expect(slot).not.toBeNull();
+    const card = await fanCardAt(page, FAN_MIDDLE.x, FAN_MIDDLE.y);
+    await page.mouse.move(FAN_MIDDLE.x, FAN_MIDDLE.y);
+    await page.mouse.down();
+    // Down first, which picks the card up (a sideways start would move the fan), then across.
+    const from = { x: FAN_MIDDLE.x, y: FAN_MIDDLE.y + 20 };
+    await page.mouse.move(FAN_MIDDLE.x, FAN_MIDDLE.y + 10);
+    await page.mouse.move(from.x, from.y);
+    const to = { x: slot!.x + slot!.width / 2, y: slot!.y + slot!.height / 2 };
+    for (let step = 1; step <= 12; step += 1) {
+      await page.mouse.move(
+        from.x + ((to.x - from.x) * step) / 12,
+        from.y + ((to.y - from.y) * step) / 12,
+      );
+    }
+    await page.mouse.up();
+    await expect(page.getByText(`Wybrano: 1/${count}`)).toBeVisible();
+    await expect(page.getByTestId(card!)).toHaveCount(0);
+    await expect(page.getByRole('img', { name: /, karta \d\d$/ })).toHaveCount(1);
+    await page.screenshot({ path: `test-results/table-drag-${count}.png` });
+    await page.getByRole('button', { name: 'Wróć do huba' }).click();
+  }
+});
+
+test('a card missed off the slot returns to the fan; a keyboard press takes one', async ({
+  page,
+}) => {
+  await openTarotArea(page);
+  await openLocalTable(page, 'Trzy karty');
+  await page.waitForTimeout(1000);
+  const card = await fanCardAt(page, FAN_MIDDLE.x, FAN_MIDDLE.y);
+  await page.mouse.move(FAN_MIDDLE.x, FAN_MIDDLE.y);
+  await page.mouse.down();
+  for (let step = 1; step <= 8; step += 1) {
+    await page.mouse.move(FAN_MIDDLE.x, FAN_MIDDLE.y + step * 20);
+  }
+  await page.mouse.up();
+  await expect(page.getByTestId(card!)).toHaveCount(1);
+  await expect(page.getByText('Wybrano: 0/3')).toBeVisible();
+
+  // The missed card takes no press until its spring has settled; its neighbour does.
+  const neighbour = await fanCardAt(page, FAN_MIDDLE.x - 60, FAN_MIDDLE.y);
+  expect(neighbour).not.toBe(card);
+  await page.getByTestId(neighbour!).focus();
+  await page.keyboard.press('Enter');
+  await expect(page.getByText('Wybrano: 1/3')).toBeVisible();
+  await expect(page.getByTestId(neighbour!)).toHaveCount(0);
+});

@@ -1,0 +1,96 @@
+// What the browser benchmarks share: serving an exported site, launching Debian's Chromium
+// with the end-to-end flags, counting React commits from inside the page, and the figures of a
+// list of frame intervals.
+import { spawn, type ChildProcess } from 'node:child_process';
+
+import { chromium, type Browser } from '@playwright/test';
+
+import playwrightConfig from '../playwright.config';
+
+/** Serves an exported site on 127.0.0.1 and resolves once it answers. */
+export async function serveSite(dir: string, port: number): Promise<ChildProcess> {
+  const server = spawn('node', ['scripts/serveStatic.mjs', dir], {
+    env: { ...process.env, PORT: String(port) },
+    stdio: 'ignore',
+  });
+  const url = `http://127.0.0.1:${port}/`;
+  for (let attempt = 0; attempt < 100; attempt += 1) {
+    try {
+      if ((await fetch(url)).ok) return server;
+    } catch {
+      // not listening yet
+    }
+    await new Promise((r) => setTimeout(r, 100));
+  }
+  server.kill();
+  throw new Error(`the site is not served on ${url}`);
+}
+
+/** Debian's Chromium (or the one CHROMIUM names) with the end-to-end tests' flags. */
+export function launchBenchBrowser(): Promise<Browser> {
+  const launch = playwrightConfig.use?.launchOptions ?? {};
+  return chromium.launch({
+    ...launch,
+    executablePath: process.env.CHROMIUM || '/usr/bin/chromium',
+  });
+}
+
+// Page-side code is given as text: the script runner renames functions with a helper that
+// the page does not have.
+
+/**
+ * A stand-in devtools hook that runs `onCommit` (page code over `root`, the committed fiber
+ * root) on every commit React reports to it; install with `addInitScript` before the app loads.
+ */
+export function devtoolsHook(onCommit: string): string {
+  return `
+  const renderers = new Map();
+  window.__REACT_DEVTOOLS_GLOBAL_HOOK__ = {
+    isDisabled: false,
+    supportsFiber: true,
+    renderers,
+    inject(renderer) { renderers.set(renderers.size + 1, renderer); return renderers.size; },
+    checkDCE() {},
+    onScheduleFiberRoot() {},
+    onCommitFiberRoot(_id, root) { ${onCommit} },
+    onCommitFiberUnmount() {},
+    onPostCommitFiberRoot() {},
+  };
+`;
+}
+
+/**
+ * Counts React commits, with the time of each: React reports every commit to the devtools hook
+ * it finds at start-up, production builds included. Install with `addInitScript` before the
+ * app loads; read `window.__benchCommits` and `window.__benchCommitTimes`.
+ */
+export const COMMIT_COUNTER =
+  `
+  window.__benchCommits = 0;
+  window.__benchCommitTimes = [];
+` +
+  devtoolsHook(`
+      window.__benchCommits += 1;
+      window.__benchCommitTimes.push(performance.now());
+`);
+
+/** Sorted-rank figures of frame intervals in ms. */
+export interface FrameFigures {
+  readonly frames: number;
+  readonly median: number;
+  readonly p95: number;
+  readonly p99: number;
+  readonly max: number;
+}
+
+export function frameFigures(intervals: readonly number[]): FrameFigures {
+  const sorted = [...intervals].sort((a, b) => a - b);
+  const at = (q: number) => sorted[Math.min(sorted.length - 1, Math.floor(q * sorted.length))] ?? 0;
+  return {
+    frames: intervals.length,
+    median: at(0.5),
+    p95: at(0.95),
+    p99: at(0.99),
+    max: sorted[sorted.length - 1] ?? 0,
+  };
+}
