@@ -8,10 +8,10 @@ import {
   fanCardAt,
   loggedRequests,
   openLocalTable,
-  openTarotArea,
   resetBackend,
   tapFanCard,
 } from './tableFlows';
+import { openTarotArea } from './signIn';
 
 test.beforeEach(async ({ page }) => {
   await resetBackend(page);

@@ -1,6 +1,7 @@
 import { expectAccessible } from './accessibility';
 import { expect, test } from './fixtures';
-import { openLocalTable, openTarotArea, resetBackend, tapFanCard } from './tableFlows';
+import { openTarotArea } from './signIn';
+import { openLocalTable, resetBackend, tapFanCard } from './tableFlows';
 
 test.beforeEach(async ({ page }) => {
   await resetBackend(page);

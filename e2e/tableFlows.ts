@@ -1,14 +1,12 @@
-// What the card table's browser flows share: signing in to the tarot area, opening the
-// practice table with a layout, the fan card under a point and a tap on it, and the
-// development backend's request log.
+// What the card table's browser flows share: opening the practice table with a layout from
+// the tarot area, the fan card under a point and a tap on it, and the development backend's
+// request log and scripted replies.
 import type { Page } from '@playwright/test';
 
 import { expect } from './fixtures';
 
 // eslint-disable-next-line @typescript-eslint/no-require-imports
 export const { E2E_API_BASE_URL } = require('./env.cjs') as { E2E_API_BASE_URL: string };
-
-export const DEMO = { email: 'demo@tamsivar.test', password: 'tamsivar-demo' };
 
 /** The middle of the fan at rest on a 390 × 844 window without insets. */
 export const FAN_MIDDLE = { x: 195, y: 201 };
@@ -17,17 +15,6 @@ export const FAN_MIDDLE = { x: 195, y: 201 };
 export async function resetBackend(page: Page): Promise<void> {
   const reset = await page.request.post(`${E2E_API_BASE_URL}/__control/reset`);
   expect(reset.ok()).toBe(true);
-}
-
-export async function openTarotArea(page: Page): Promise<void> {
-  await page.goto('/');
-  await expect(page.getByTestId('login-screen')).toBeVisible();
-  await page.getByTestId('login-email').fill(DEMO.email);
-  await page.getByTestId('login-password').fill(DEMO.password);
-  await page.getByTestId('login-submit').click();
-  await expect(page.getByTestId('home-interim')).toBeVisible();
-  await page.getByTestId('home-open-tarot').click();
-  await expect(page.getByRole('heading', { name: 'Tarot' })).toBeVisible();
 }
 
 export async function openLocalTable(page: Page, layoutName: string): Promise<void> {

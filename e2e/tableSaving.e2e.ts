@@ -4,8 +4,8 @@ import type { Page, Request } from '@playwright/test';
 
 import { expectAccessible } from './accessibility';
 import { expect, test } from './fixtures';
+import { DEMO } from './signIn';
 import {
-  DEMO,
   fanCardAt,
   FAN_MIDDLE,
   loggedRequests,

@@ -27,7 +27,10 @@ const getMe = jest.fn();
 
 function auth(change: Partial<AuthContextValue>): AuthContextValue {
   return {
-    api: { getMe } as unknown as AuthContextValue['api'],
+    api: {
+      getMe,
+      getTarotHistory: async () => ({ items: [] }),
+    } as unknown as AuthContextValue['api'],
     isBootstrapping: false,
     isAuthenticated: false,
     user: null,

@@ -6,11 +6,13 @@ import { StyleSheet, Text, View } from 'react-native';
 
 import { useAuth } from '../auth/AuthProvider';
 import { LoginScreen } from '../auth/LoginScreen';
+import { OrlithChatScreen } from '../chat/OrlithChatScreen';
 import { useSelectedOrlith } from '../orliths/useSelectedOrlith';
 import { AppPressable, HOME_VISUAL_THEME as THEME, SPACING } from '../shared/ui';
 import { TarotTableScreen } from '../table/TarotTableScreen';
 import { InterimHome } from './InterimHome';
 import { InterimTarot } from './InterimTarot';
+import { closeChat, openNewOrlithSession, openResumedSession } from './readingNavigation';
 import {
   chooseRootScreen,
   INITIAL_ROOT_FRAME_STATE,
@@ -40,6 +42,23 @@ function RootScreenContent() {
 
   const openTarot = useCallback(() => setFrame((state) => ({ ...state, route: 'Tarot' })), []);
   const backToHome = useCallback(() => setFrame((state) => ({ ...state, route: 'Home' })), []);
+  const openNewChat = useCallback(
+    (sessionId: number, orlithId: string) =>
+      setFrame((state) => openNewOrlithSession(state, sessionId, orlithId)),
+    [],
+  );
+  const resumeChat = useCallback(
+    (sessionId: number) => setFrame((state) => openResumedSession(state, sessionId)),
+    [],
+  );
+  const chatSessionId = frame.chatSessionId;
+  const backFromChat = useCallback(() => {
+    // Leaving is told to the backend without waiting; its failure changes nothing here.
+    if (chatSessionId !== null) api.leaveTarotSession(chatSessionId).catch(() => undefined);
+    setFrame(closeChat);
+  }, [api, chatSessionId]);
+  // The table is laid over the chat once it is built; until then an offer opens nothing.
+  const openOfferTable = useCallback(() => undefined, []);
   const openTarotTable = useCallback(
     (layoutId: string) =>
       setFrame((state) => ({
@@ -99,6 +118,21 @@ function RootScreenContent() {
           selectedOrlithId={orlith.selectedOrlithId}
           onBackToHome={backToHome}
           onOpenTarotTable={openTarotTable}
+          onOpenOrlithChat={openNewChat}
+          onResumeSession={resumeChat}
+        />
+      );
+    case 'chat':
+      return (
+        <OrlithChatScreen
+          key={choice.sessionId}
+          initialOrlithId={frame.initialOrlithId}
+          interpretationNotice={frame.interpretationNotice}
+          onBack={backFromChat}
+          onOpenTarotTableFromOffer={openOfferTable}
+          resume={frame.resume}
+          sessionId={choice.sessionId}
+          snapshotSubmittedNotice={frame.snapshotSubmittedNotice}
         />
       );
   }
