@@ -551,8 +551,10 @@ describe('the shuffle and the position detail on the practice table', () => {
     // …which go a frame later.
     await run(16);
     expect(flying()).toBe(0);
-    expect(fanCodes()).toHaveLength(78);
     expect(isDisabled('Przetasuj karty')).toBe(false);
+    // The press came during the fan's intro, which it cut short: the new fan takes cards.
+    await tap(fanCodes()[0]!);
+    expect(screen.getByText('Wybrano: 1/3')).toBeTruthy();
   });
 
   it('a slot opens its detail with the position\u2019s label and meaning; the close button ends it', async () => {
