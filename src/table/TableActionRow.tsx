@@ -18,6 +18,28 @@ export type TableActionRowProps = {
   onDeal: () => void;
 };
 
+type ActionButtonProps = {
+  label: string;
+  disabled: boolean;
+  onPress: () => void;
+  testID: string;
+};
+
+function ActionButton({ label, disabled, onPress, testID }: ActionButtonProps) {
+  return (
+    <AppPressable
+      aria-disabled={disabled}
+      disabled={disabled}
+      disabledOpacity={DISABLED_OPACITY}
+      onPress={onPress}
+      style={styles.button}
+      testID={testID}
+    >
+      <Text style={styles.label}>{label}</Text>
+    </AppPressable>
+  );
+}
+
 export const TableActionRow = memo(function TableActionRow({
   shuffleDisabled,
   dealDisabled,
@@ -26,26 +48,18 @@ export const TableActionRow = memo(function TableActionRow({
 }: TableActionRowProps) {
   return (
     <View style={styles.row}>
-      <AppPressable
-        aria-disabled={shuffleDisabled}
+      <ActionButton
         disabled={shuffleDisabled}
-        disabledOpacity={DISABLED_OPACITY}
+        label={SHUFFLE_LABEL}
         onPress={onShuffle}
-        style={styles.button}
         testID="table-shuffle"
-      >
-        <Text style={styles.label}>{SHUFFLE_LABEL}</Text>
-      </AppPressable>
-      <AppPressable
-        aria-disabled={dealDisabled}
+      />
+      <ActionButton
         disabled={dealDisabled}
-        disabledOpacity={DISABLED_OPACITY}
+        label={DEAL_LABEL}
         onPress={onDeal}
-        style={styles.button}
         testID="table-deal"
-      >
-        <Text style={styles.label}>{DEAL_LABEL}</Text>
-      </AppPressable>
+      />
     </View>
   );
 });

@@ -5,20 +5,17 @@ import { fireGestureHandler, getByGestureTestId } from 'react-native-gesture-han
 import { getAnimatedStyle } from 'react-native-reanimated';
 
 import { deferred } from '../../jest/deferred';
-import { memoryStore } from '../../jest/memoryStore';
 import type { DailySlot, SpreadOffer, SpreadSnapshot, SubmitSnapshotResponse } from '../api';
 import {
   CLOCK_13_LAYOUT,
   computeSpreadLayout,
-  DailyTarotOpener,
   HORSESHOE_LAYOUT,
   SINGLE_CARD_LAYOUT,
   THREE_CARDS_LAYOUT,
-  type DailyTarotClient,
   type SpreadLayoutDefinition,
 } from '../tarot';
 import { fanAngleDeg, fanCardX } from './fanGeometry';
-import { replayContext, resumeContext } from './tableFixtures';
+import { heldDailyTable, NEW_DAILY_SLOT, replayContext, resumeContext } from './tableFixtures';
 import { computeTableGeometry, maxFanShift } from './tableGeometry';
 import { TarotTableScreen, type TarotTableScreenProps } from './TarotTableScreen';
 
@@ -383,49 +380,23 @@ describe('the table gestures', () => {
 });
 
 describe('a daily card laid and saved through the app\u2019s opener', () => {
-  const DATE = '2026-01-05';
-  const newSlot: DailySlot = {
-    slot_id: 12,
-    target_date: DATE,
-    timezone: 'Europe/Warsaw',
-    state: 'new',
-    interpretation_status: 'pending',
-    interpretation_text: null,
-    interpretation_orlith_id: null,
-    snapshot: null,
-  };
-
   async function dailyTable(answer: (snapshot: SpreadSnapshot) => DailySlot) {
-    const saves: { snapshot: SpreadSnapshot; done: ReturnType<typeof deferred<DailySlot>> }[] = [];
-    const client: DailyTarotClient = {
-      openTarotDaily: async () => newSlot,
-      getTarotDaily: async () => newSlot,
-      saveTarotDailySnapshot: (_slotId, snapshot) => {
-        const done = deferred<DailySlot>();
-        saves.push({ snapshot, done });
-        return done.promise;
-      },
-      createTarotSession: async () => {
-        throw new Error('not here');
-      },
-    };
-    const opener = new DailyTarotOpener(memoryStore().store, () => 'Europe/Warsaw');
-    const dailyContext = await opener.openTable(7, '2026-01', DATE, undefined, client);
+    const { context, saves } = await heldDailyTable();
     const onDailySlotChanged = jest.fn();
     mockReducedMotionAtStart = true;
     reducedMotion = true;
-    await showTable({ dailyContext, onDailySlotChanged });
+    await showTable({ dailyContext: context, onDailySlotChanged });
     await layOut(SINGLE_CARD_LAYOUT);
     const answerSave = async () => {
       const save = saves.shift()!;
-      await act(async () => save.done.resolve(answer(save.snapshot)));
+      await act(async () => save.answer.resolve(answer(save.snapshot)));
     };
     return { onDailySlotChanged, answerSave, saves };
   }
 
   it('saves the card, says so while it saves, and tells the board the slot changed', async () => {
     const { onDailySlotChanged, answerSave, saves } = await dailyTable((snapshot) => ({
-      ...newSlot,
+      ...NEW_DAILY_SLOT,
       state: 'started',
       snapshot,
     }));
@@ -445,7 +416,7 @@ describe('a daily card laid and saved through the app\u2019s opener', () => {
 
   it('shows the card the backend kept in place of the one laid', async () => {
     const { answerSave } = await dailyTable(() => ({
-      ...newSlot,
+      ...NEW_DAILY_SLOT,
       state: 'started',
       snapshot: {
         spread_type: 'single_card',

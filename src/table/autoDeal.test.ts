@@ -1,14 +1,9 @@
 import { autoDealHopDuration, autoDealHopLimits, planAutoDealHops } from './autoDeal';
 import { fanAngleDeg } from './fanGeometry';
-import { computeTableGeometry, maxFanShift } from './tableGeometry';
+import { PHONE_TABLE_GEOMETRY } from './tableFixtures';
+import { maxFanShift } from './tableGeometry';
 
-const { fanLayout } = computeTableGeometry({
-  windowWidth: 390,
-  windowHeight: 844,
-  topInset: 0,
-  bottomInset: 0,
-  replay: false,
-});
+const { fanLayout } = PHONE_TABLE_GEOMETRY;
 const FULL_FAN = maxFanShift(78);
 const constant = (value: number) => () => value;
 

@@ -8,15 +8,9 @@ import {
   shufflingCardFrame,
 } from './deckShuffle';
 import { fanAngleDeg, fanCardX, fanCardY } from './fanGeometry';
-import { computeTableGeometry } from './tableGeometry';
+import { PHONE_TABLE_GEOMETRY } from './tableFixtures';
 
-const { fanLayout } = computeTableGeometry({
-  windowWidth: 390,
-  windowHeight: 844,
-  topInset: 0,
-  bottomInset: 0,
-  replay: false,
-});
+const { fanLayout } = PHONE_TABLE_GEOMETRY;
 const OLD = TAROT_DECK_CARDS;
 const REVERSED = [...TAROT_DECK_CARDS].reverse();
 const constant = (value: number) => () => value;

@@ -4,6 +4,7 @@
 // frame on the UI thread.
 import { clamp } from '../shared/numbers';
 import type { ComputedSpreadLayout, ComputedSpreadSlot } from '../tarot';
+import type { SpreadSurfaceSnapshot } from './tableGeometry';
 
 /** The detail opens in this time (ease-out cubic) and closes in this one (ease-in cubic). */
 export const SLOT_DETAIL_OPEN_MS = 320;
@@ -43,16 +44,7 @@ export interface SlotDetailState {
 }
 
 /** The spread surface as it stands at the moment of the press. */
-export interface SlotDetailSurface {
-  /** Fitted scale times the user's zoom. */
-  readonly spreadScale: number;
-  readonly translateX: number;
-  readonly translateY: number;
-  readonly pivotX: number;
-  readonly pivotY: number;
-  readonly areaWidth: number;
-  readonly areaHeight: number;
-}
+export type SlotDetailSurface = Omit<SpreadSurfaceSnapshot, 'frameWidth' | 'frameHeight'>;
 
 export function detailTargetFor(windowWidth: number, windowHeight: number): SlotDetailTarget {
   return {

@@ -1,13 +1,17 @@
 // Records the table's tests open tables with: a daily slot, a saved spread and the contexts
 // built from them; and a recording stand-in for the screen's animated values. Test support
 // only.
-import type { DailySlot, SpreadOffer, SpreadSnapshotItem } from '../api';
+import { deferred } from '../../jest/deferred';
+import { memoryStore } from '../../jest/memoryStore';
+import type { DailySlot, SpreadOffer, SpreadSnapshot, SpreadSnapshotItem } from '../api';
 import type { ReplayTableContext, ResumeTableContext } from '../chat/tableContexts';
 import {
   computeSpreadLayout,
+  DailyTarotOpener,
   HORSESHOE_LAYOUT,
   THREE_CARDS_LAYOUT,
   type DailyTableContext,
+  type DailyTarotClient,
   type SpreadLayoutDefinition,
 } from '../tarot';
 import type { AutoDealHop } from './autoDeal';
@@ -42,6 +46,32 @@ export function dailyContext(slot: DailySlot): DailyTableContext {
     continueSession: async () => 1,
     save: async () => slot,
   };
+}
+
+/** A daily card not drawn yet, of 2026-01-05. */
+export const NEW_DAILY_SLOT: DailySlot = dailySlot({ state: 'new', snapshot: null });
+
+/**
+ * The daily table of 2026-01-05 as the app's opener opens it, over a client that holds each
+ * card save until the test answers it.
+ */
+export async function heldDailyTable() {
+  const saves: { snapshot: SpreadSnapshot; answer: ReturnType<typeof deferred<DailySlot>> }[] = [];
+  const client: DailyTarotClient = {
+    openTarotDaily: async () => NEW_DAILY_SLOT,
+    getTarotDaily: async () => NEW_DAILY_SLOT,
+    saveTarotDailySnapshot: (_slotId, snapshot) => {
+      const answer = deferred<DailySlot>();
+      saves.push({ snapshot, answer });
+      return answer.promise;
+    },
+    createTarotSession: async () => {
+      throw new Error('No session is made at this table.');
+    },
+  };
+  const opener = new DailyTarotOpener(memoryStore().store, () => 'Europe/Warsaw');
+  const context = await opener.openTable(7, '2026-01', NEW_DAILY_SLOT.target_date, null, client);
+  return { context, saves };
 }
 
 export const HORSESHOE_OFFER: SpreadOffer = {
@@ -127,8 +157,15 @@ export function replayContext(
   };
 }
 
-/** The window the controller's tests draw on, and where its spread stands. */
+/** The window the controller's tests draw on, and where its parts stand on it. */
 const FAKE_WINDOW = { width: 390, height: 844 };
+export const PHONE_TABLE_GEOMETRY = computeTableGeometry({
+  windowWidth: FAKE_WINDOW.width,
+  windowHeight: FAKE_WINDOW.height,
+  topInset: 0,
+  bottomInset: 0,
+  replay: false,
+});
 
 /**
  * A `TableMotion` that records what the controller asks of the UI thread: the values it sets,
@@ -145,13 +182,7 @@ export class FakeTableMotion implements TableMotion {
   readonly fanHops: (readonly AutoDealHop[])[] = [];
   readonly frames: (() => void)[] = [];
   private readonly running = new Map<string, () => void>();
-  private readonly geometry = computeTableGeometry({
-    windowWidth: FAKE_WINDOW.width,
-    windowHeight: FAKE_WINDOW.height,
-    topInset: 0,
-    bottomInset: 0,
-    replay: false,
-  });
+  private readonly geometry = PHONE_TABLE_GEOMETRY;
   readonly surface = {
     spreadScale: 1,
     translateX: 0,

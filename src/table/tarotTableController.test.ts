@@ -1,14 +1,10 @@
-import { deferred } from '../../jest/deferred';
-import { memoryStore } from '../../jest/memoryStore';
 import type { DailySlot, SpreadOffer, SpreadSnapshot, SubmitSnapshotResponse } from '../api';
 import { heldBackend } from '../sessions/testBackend';
 import {
-  DailyTarotOpener,
   HORSESHOE_LAYOUT,
   SINGLE_CARD_LAYOUT,
   TAROT_DECK_CARDS,
   THREE_CARDS_LAYOUT,
-  type DailyTarotClient,
   type SpreadLayoutDefinition,
   type TarotCard,
 } from '../tarot';
@@ -18,6 +14,8 @@ import { CARD_REFUSED_TEXT, CARD_SAVE_FAILED_TEXT } from './snapshotSaving';
 import {
   dailyContext as fixtureDailyContext,
   FakeTableMotion,
+  heldDailyTable,
+  NEW_DAILY_SLOT,
   resumeContext,
 } from './tableFixtures';
 import { resolveTableSetup, type TableSetupProps } from './tableSetup';
@@ -319,17 +317,7 @@ describe('a resumed spread', () => {
 });
 
 describe('the daily card', () => {
-  const DATE = '2026-01-05';
-  const newSlot: DailySlot = {
-    slot_id: 12,
-    target_date: DATE,
-    timezone: 'Europe/Warsaw',
-    state: 'new',
-    interpretation_status: 'pending',
-    interpretation_text: null,
-    interpretation_orlith_id: null,
-    snapshot: null,
-  };
+  const newSlot = NEW_DAILY_SLOT;
   const drawnBy = (code: string, deckId: string, reversedCard: boolean): SpreadSnapshot => ({
     spread_type: 'single_card',
     deck_id: deckId,
@@ -338,34 +326,22 @@ describe('the daily card', () => {
     render_version: 'mobile-table-v1',
   });
 
-  /** A daily context from the app's opener over a client whose save the test answers. */
+  /** A daily table from the app's opener over a client whose saves the test answers. */
   async function dailyTable(options: TableOptions = {}) {
-    const saves: ReturnType<typeof deferred<DailySlot>>[] = [];
-    const sent: SpreadSnapshot[] = [];
-    const client: DailyTarotClient = {
-      openTarotDaily: async () => newSlot,
-      getTarotDaily: async () => newSlot,
-      saveTarotDailySnapshot: (_slotId, snapshot) => {
-        sent.push(snapshot);
-        const answer = deferred<DailySlot>();
-        saves.push(answer);
-        return answer.promise;
-      },
-      createTarotSession: async () => {
-        throw new Error('not here');
-      },
+    const { context, saves } = await heldDailyTable();
+    const table = openTable({ dailyContext: context }, { layout: SINGLE_CARD_LAYOUT, ...options });
+    return {
+      ...table,
+      sent: () => saves.map((save) => save.snapshot),
+      answer: (at: number, slot: DailySlot) => saves[at]!.answer.resolve(slot),
     };
-    const opener = new DailyTarotOpener(memoryStore().store, () => 'Europe/Warsaw');
-    const dailyContext = await opener.openTable(7, '2026-01', DATE, undefined, client);
-    const table = openTable({ dailyContext }, { layout: SINGLE_CARD_LAYOUT, ...options });
-    return { ...table, saves, sent };
   }
 
   it('saves the card with the layout\u2019s label and reads the slot back', async () => {
-    const { tap, sent, saves, controller, notices, derived } = await dailyTable();
+    const { tap, sent, answer, controller, notices, derived } = await dailyTable();
     tap('17');
     await settle();
-    expect(sent).toEqual([
+    expect(sent()).toEqual([
       {
         spread_type: 'single_card',
         deck_id: 'rider',
@@ -374,7 +350,7 @@ describe('the daily card', () => {
         render_version: 'mobile-table-v1',
       },
     ]);
-    saves[0]!.resolve({ ...newSlot, state: 'started', snapshot: sent[0]! });
+    answer(0, { ...newSlot, state: 'started', snapshot: sent()[0]! });
     await settle();
     expect(notices.onDailySlotChanged).toHaveBeenCalledTimes(1);
     expect(controller.getState()).toMatchObject({
@@ -389,13 +365,13 @@ describe('the daily card', () => {
   });
 
   it('shows another card the backend kept, placed, and a waiting deal goes on', async () => {
-    const { controller, motion, saves, notices, derived } = await dailyTable();
+    const { controller, motion, answer, notices, derived } = await dailyTable();
     controller.startAutoDeal();
     motion.finish('fan');
     await settle();
     const [laid] = controller.getState().placements;
     expect(laid).toMatchObject({ phase: 'flying' });
-    saves[0]!.resolve({ ...newSlot, state: 'started', snapshot: drawnBy('33', 'quillmoor', true) });
+    answer(0, { ...newSlot, state: 'started', snapshot: drawnBy('33', 'quillmoor', true) });
     await settle();
     expect(notices.onDailySlotChanged).toHaveBeenCalledTimes(1);
     expect(controller.getState().placements).toEqual([
@@ -433,11 +409,11 @@ describe('the daily card', () => {
   });
 
   it('after the table closed, the answered save is passed on and dropped', async () => {
-    const { tapSent, saves, controller, notices, redraws } = await dailyTable();
+    const { tapSent, answer, controller, notices, redraws } = await dailyTable();
     await tapSent('17');
     controller.unmount();
     redraws.mockClear();
-    saves[0]!.resolve({ ...newSlot, state: 'started', snapshot: drawnBy('17', 'rider', false) });
+    answer(0, { ...newSlot, state: 'started', snapshot: drawnBy('17', 'rider', false) });
     await settle();
     expect(notices.onDailySlotChanged).toHaveBeenCalledTimes(1);
     expect(controller.getState().saveState.phase).toBe('saving');

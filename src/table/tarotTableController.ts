@@ -298,6 +298,16 @@ export class TarotTableController {
 
   // --- The shuffle ------------------------------------------------------------------------
 
+  /** The shuffle of that generation still flies, on a mounted table, its order not yet taken. */
+  private shuffleUncommitted(generation: number): boolean {
+    return (
+      this.screenMounted &&
+      this.isShuffling &&
+      !this.shuffleCommittedFlag &&
+      this.shuffleGeneration === generation
+    );
+  }
+
   /** Not on a read-only table, nor during a shuffle, nor once a saved spread took a card. */
   private shuffleAllowed(): boolean {
     return !this.setup.readOnlyTable && !this.isShuffling && !this.state.selectionStarted;
@@ -351,14 +361,7 @@ export class TarotTableController {
     const generation = this.shuffleGeneration;
     this.cancelStartFrame = this.motion.requestFrame(() => {
       this.cancelStartFrame = null;
-      if (
-        !this.screenMounted ||
-        !this.isShuffling ||
-        this.shuffleCommittedFlag ||
-        this.shuffleGeneration !== generation
-      ) {
-        return;
-      }
+      if (!this.shuffleUncommitted(generation)) return;
       this.motion.runShuffleProgress(DECK_SHUFFLE_MS, () => this.finishDeckShuffle(generation));
       this.clearFallback();
       this.cancelFallback = this.schedule(
@@ -370,14 +373,7 @@ export class TarotTableController {
 
   /** The animation's uninterrupted end or the fallback, whichever comes first: the commit. */
   readonly finishDeckShuffle = (generation: number): void => {
-    if (
-      !this.screenMounted ||
-      !this.isShuffling ||
-      this.shuffleCommittedFlag ||
-      this.shuffleGeneration !== generation
-    ) {
-      return;
-    }
+    if (!this.shuffleUncommitted(generation)) return;
     this.clearFallback();
     this.motion.stopShuffleProgress();
     this.motion.setShuffleProgress(1);
