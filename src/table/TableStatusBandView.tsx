@@ -47,18 +47,17 @@ export function TableStatusBandView({ band, height, onRetrySave }: TableStatusBa
           <Text style={errorShown ? ERROR_TEXT_STYLE : styles.saving}>{announced}</Text>
         )}
       </View>
-      {band.kind === 'saving' || band.kind === 'refused' ? (
-        <>
-          {band.kind === 'saving' && band.failed ? (
-            <AppPressable onPress={onRetrySave} style={styles.retry} testID="table-retry-save">
-              <Text style={styles.retryText}>{RETRY_SAVE_LABEL}</Text>
-            </AppPressable>
-          ) : null}
+      {band.kind === 'saving' && band.failed ? (
+        // The button and the count side by side, so that the band holds all without a scroll.
+        <View style={styles.retryRow}>
+          <AppPressable onPress={onRetrySave} style={styles.retry} testID="table-retry-save">
+            <Text style={styles.retryText}>{RETRY_SAVE_LABEL}</Text>
+          </AppPressable>
           <Text style={styles.count} testID="table-count">
             {band.countLine}
           </Text>
-        </>
-      ) : band.kind === 'interpretation' ? (
+        </View>
+      ) : band.kind === 'saving' || band.kind === 'refused' || band.kind === 'interpretation' ? (
         <Text style={styles.count} testID="table-count">
           {band.countLine}
         </Text>
@@ -114,12 +113,13 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     gap: 4,
     paddingHorizontal: 14,
-    paddingVertical: 8,
+    paddingVertical: 6,
   },
   prompt: { color: THEME.gold, fontSize: 16, fontWeight: '600', textAlign: 'center' },
   saving: { color: THEME.gold, fontSize: 15, textAlign: 'center' },
+  retryRow: { flexDirection: 'row', alignItems: 'center', gap: 14 },
   retry: {
-    minHeight: 36,
+    minHeight: 32,
     justifyContent: 'center',
     paddingHorizontal: 18,
     borderRadius: 18,
