@@ -4,7 +4,7 @@ import type { Page, Request } from '@playwright/test';
 
 import { expectAccessible } from './accessibility';
 import { expect, test } from './fixtures';
-import { DEMO } from './signIn';
+import { openTarotArea } from './signIn';
 import {
   fanCardAt,
   FAN_MIDDLE,
@@ -18,20 +18,14 @@ test.beforeEach(async ({ page }) => {
   await resetBackend(page);
 });
 
-const ROOK_SESSION = 'Mam dziś dziwny dzień i wszystko idzie na opak.';
-const NOX_SESSION = 'Czego nie mówię sobie o moim związku?';
 const SNAPSHOTS = /\/api\/v1\/tarot\/sessions\/\d+\/snapshots$/;
 const SAVE_FAILED = 'Nie udało się zapisać tej karty. Sprawdź połączenie i ponów zapis.';
 
-/** Signs in and opens the chat of a session from the tarot hub's list. */
-async function openSessionChat(page: Page, title: string): Promise<void> {
-  await page.goto('/');
-  await page.getByTestId('login-email').fill(DEMO.email);
-  await page.getByTestId('login-password').fill(DEMO.password);
-  await page.getByTestId('login-submit').click();
-  await page.getByTestId('home-open-tarot').click();
-  await expect(page.getByText('Loading mobile hub...')).toHaveCount(0);
-  await page.getByText(title).click();
+/** Signs in and opens the chat of the guide's session from the tarot area's list. */
+async function openSessionChat(page: Page, guide: string): Promise<void> {
+  await openTarotArea(page);
+  await page.locator('[data-testid^="tarot-interim-session-"]', { hasText: guide }).first().click();
+  await expect(page.getByTestId('chat-screen')).toBeVisible();
 }
 
 type SnapshotBody = {
@@ -69,7 +63,7 @@ test.describe.skip('a spread laid over the chat', () => {
   test('each card is saved before the next, the deal included, and the chat hears of it', async ({
     page,
   }) => {
-    await openSessionChat(page, ROOK_SESSION);
+    await openSessionChat(page, 'Rook');
     await page.getByRole('button', { name: 'Rozłóżmy karty' }).click();
     await expect(page.getByTestId('tarot-table')).toBeVisible();
     await expect(page.getByText('Wybrano: 0/3')).toBeVisible();
@@ -115,7 +109,7 @@ test.describe.skip('a spread laid over the chat', () => {
   test('a failed save stops the table until "Ponów zapis" sends the same request', async ({
     page,
   }) => {
-    await openSessionChat(page, ROOK_SESSION);
+    await openSessionChat(page, 'Rook');
     await page.getByRole('button', { name: 'Rozłóżmy karty' }).click();
     await page.waitForTimeout(1000);
     await tapFanCard(page);
@@ -154,7 +148,7 @@ test.describe.skip('a spread laid over the chat', () => {
   });
 
   test('a half-laid spread continues where it stopped, without a shuffle', async ({ page }) => {
-    await openSessionChat(page, NOX_SESSION);
+    await openSessionChat(page, 'Nox');
     await page.getByRole('button', { name: 'Dokończ rozkład' }).click();
     await expect(page.getByTestId('tarot-table')).toBeVisible();
     await expect(page.getByText('Wybrano: 2/6')).toBeVisible();
