@@ -78,6 +78,8 @@ test.describe.skip('a spread laid over the chat', () => {
     await page.waitForTimeout(1000);
     await tapFanCard(page);
     await expect(page.getByText('Zapisywanie karty…')).toBeVisible();
+    await expect(page.getByTestId('table-save-status')).toHaveAttribute('aria-live', 'polite');
+    await expect(page.getByTestId('table-save-status')).toContainText('Zapisywanie karty…');
     await expect(page.getByText('Wybrano: 1/3')).toBeVisible();
     await expect(page.getByRole('button', { name: 'Przetasuj karty' })).toBeDisabled();
     await page.screenshot({ path: 'test-results/table-saving.png' });
