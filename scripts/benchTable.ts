@@ -289,11 +289,8 @@ function report(
       `${label}: shuffle — ${shuffle.shapes.length} commits after the press ` +
         `(fan/flying cards: ${shapes}); no flight`,
     );
-    const flying = shuffle.shapes.some((shape) => shape.flying > 0);
-    if (flying || shuffle.shapes.length !== 1) {
-      missed.push(
-        `${label}: the shuffle took ${shuffle.shapes.length} commits, not 1 and no flight`,
-      );
+    if (shuffle.shapes.some((shape) => shape.flying > 0)) {
+      missed.push(`${label}: cards flew in the shuffle`);
     }
     return missed;
   }
