@@ -6,6 +6,7 @@ import {
   type HydratedSavedSpread,
   type SpreadLayoutDefinition,
 } from '../tarot';
+import { savedSpread } from '../table/tableFixtures';
 import type { ChatMessage } from './chatMessages';
 import {
   importedSavedSpread,
@@ -18,8 +19,8 @@ import {
 } from './chatOffers';
 
 it.each<[unknown, string | null]>([
-  [' spr-1 ', 'spr-1'],
-  ['spr-1', 'spr-1'],
+  [' spr-7 ', 'spr-7'],
+  ['spr-7', 'spr-7'],
   ['  ', null],
   ['', null],
   [null, null],
@@ -51,8 +52,8 @@ describe('withdrawing unstarted offers', () => {
   const list: ChatMessage[] = [
     { id: 'user-1', kind: 'user', text: 'q', delivered: true },
     answer('plain'),
-    answer('started-answer', ' spr-1 '),
-    offer('started-offer', 'spr-1 '),
+    answer('started-answer', ' spr-7 '),
+    offer('started-offer', 'spr-7 '),
     answer('unstarted-answer', 'spr-2'),
     offer('unstarted-offer', 'spr-2'),
     answer('null-answer', null),
@@ -63,7 +64,7 @@ describe('withdrawing unstarted offers', () => {
   it.each<[string, string[], string[]]>([
     [
       'keeps started offers with their answers, in order',
-      ['spr-1'],
+      ['spr-7'],
       ['user-1', 'plain', 'started-answer', 'started-offer', 'error-9'],
     ],
     ['drops every offer when nothing was saved', [], ['user-1', 'plain', 'error-9']],
@@ -85,23 +86,12 @@ function snapshotItem(
   interpretation: Interpretation = 'pending',
   members: Partial<SpreadSnapshotItem> = {},
 ): SpreadSnapshotItem {
-  const codes = Array.from({ length: cards }, (_, index) => String(index + 3).padStart(2, '0'));
+  const laid = Array.from({ length: cards }, (_, index) => ({
+    code: String(index + 3).padStart(2, '0'),
+    slot: index + 1,
+  }));
   return {
-    kind: 'spread_snapshot',
-    spread_id: 'spr-1',
-    snapshot: {
-      spread_type: layout.id,
-      deck_id: 'rider',
-      cards: codes.map((code, index) => ({
-        card_id: code,
-        code,
-        name: `Karta ${code}`,
-        reversed: false,
-        slot_index: index + 1,
-      })),
-      render: codes.map((code, index) => ({ slot_index: index + 1, card_id: code, code })),
-      render_version: 'mobile-table-v1',
-    },
+    ...savedSpread(layout, laid),
     interpretation: { status: interpretation },
     ...(interpretation === 'error'
       ? { available_actions: { retry_interpretation: { enabled: true, reason: null } } }
@@ -111,7 +101,7 @@ function snapshotItem(
 }
 
 const OFFER: SpreadOffer = {
-  spread_id: 'spr-1',
+  spread_id: 'spr-7',
   spread_name: 'three_cards',
   spread_display: 'Trzy',
 };
@@ -184,7 +174,7 @@ describe('the offer card button', () => {
     ],
     [
       'an offer id with blanks around the saved id',
-      { ...OFFER, spread_id: '  spr-1 ' },
+      { ...OFFER, spread_id: '  spr-7 ' },
       saved(snapshotItem(three, 2)),
       open('Dokończ rozkład', RESUME_HINT),
     ],
@@ -202,7 +192,7 @@ describe('the offer card button', () => {
     ],
     [
       'not started, without a layout',
-      { spread_id: 'spr-1', spread_name: 'pentagram' },
+      { spread_id: 'spr-7', spread_name: 'pentagram' },
       null,
       {
         label: 'Rozłóżmy karty',
@@ -212,17 +202,17 @@ describe('the offer card button', () => {
         openingLayoutId: null,
       },
     ],
-  ])('%s', (_name, offer, savedSpread, action) => {
-    const submitted = new Set(savedSpread === null ? [] : ['spr-1']);
-    const spreads = new Map(savedSpread === null ? [] : [['spr-1', savedSpread]]);
+  ])('%s', (_name, offer, held, action) => {
+    const submitted = new Set(held === null ? [] : ['spr-7']);
+    const spreads = new Map(held === null ? [] : [['spr-7', held]]);
     expect(resolveOfferCardAction(offer, submitted, spreads)).toEqual(action);
   });
 
   it('counts a spread as saved only when its id was submitted', () => {
-    const spreads = new Map([['spr-1', saved(snapshotItem(three, 3, 'done'))]]);
+    const spreads = new Map([['spr-7', saved(snapshotItem(three, 3, 'done'))]]);
     expect(resolveOfferCardAction(OFFER, new Set(), spreads).label).toBe('Rozłóżmy karty');
     // Submitted but not known yet: it cannot be reopened.
-    expect(resolveOfferCardAction(OFFER, new Set(['spr-1']), new Map()).label).toBe(
+    expect(resolveOfferCardAction(OFFER, new Set(['spr-7']), new Map()).label).toBe(
       'Rozkład zapisany',
     );
   });
@@ -272,8 +262,8 @@ describe('the context that reopens a saved spread', () => {
     ['keeps the saved offer', saved(snapshotItem(HORSESHOE_LAYOUT, 2), OFFER), OFFER, 'partial'],
     [
       'makes an offer of the trimmed id and the spread type',
-      saved(snapshotItem(HORSESHOE_LAYOUT, 7, 'running', { spread_id: ' spr-1 ' }), null),
-      { spread_id: 'spr-1', spread_name: 'horseshoe' },
+      saved(snapshotItem(HORSESHOE_LAYOUT, 7, 'running', { spread_id: ' spr-7 ' }), null),
+      { spread_id: 'spr-7', spread_name: 'horseshoe' },
       'running',
     ],
     [
@@ -282,7 +272,7 @@ describe('the context that reopens a saved spread', () => {
         ...saved(blankType, null),
         snapshot: { ...blankType, snapshot: { ...blankType.snapshot!, spread_type: ' ' } },
       },
-      { spread_id: 'spr-1', spread_name: 'three_cards' },
+      { spread_id: 'spr-7', spread_name: 'three_cards' },
       'retryable_error',
     ],
   ])('resumes an unfinished spread and %s', (_name, spread, offer, mode) => {
@@ -303,11 +293,11 @@ describe('the context that reopens a saved spread', () => {
 it('opens an imported spread only when it can be shown again', () => {
   const done = saved(snapshotItem(THREE_CARDS_LAYOUT, 3, 'done'));
   const spreads = new Map([
-    ['spr-1', done],
+    ['spr-7', done],
     ['spr-2', { ...done, resolved: null }],
   ]);
-  expect(importedSavedSpread(' spr-1 ', spreads)).toBe(done);
+  expect(importedSavedSpread(' spr-7 ', spreads)).toBe(done);
   expect(importedSavedSpread('spr-2', spreads)).toBeNull();
   expect(importedSavedSpread('spr-3', spreads)).toBeNull();
-  expect(importedSavedSpread('spr-1', undefined)).toBeNull();
+  expect(importedSavedSpread('spr-7', undefined)).toBeNull();
 });
