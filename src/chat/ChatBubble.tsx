@@ -116,13 +116,20 @@ export type ChatErrorBubbleProps = {
   text?: string;
   /** What stands below the text: the retry button or the energy recovery card. */
   children?: ReactNode;
+  /** The bubble holds a card of its own and keeps only a narrow rim around it. */
+  holdsCard?: boolean;
   testID?: string;
 };
 
 /** An error entry, and the screen's own error notes and retries below the list. */
-export function ChatErrorBubble({ text, children, testID }: ChatErrorBubbleProps) {
+export function ChatErrorBubble({
+  text,
+  children,
+  holdsCard = false,
+  testID,
+}: ChatErrorBubbleProps) {
   return (
-    <View style={styles.errorBubble} testID={testID}>
+    <View style={[styles.errorBubble, holdsCard && styles.cardRim]} testID={testID}>
       {text === undefined ? null : <Text style={styles.errorText}>{text}</Text>}
       {children}
     </View>
@@ -369,5 +376,6 @@ const styles = StyleSheet.create({
     paddingHorizontal: 14,
     paddingVertical: 10,
   },
+  cardRim: { padding: 5 },
   errorText: { fontSize: 13, lineHeight: 19, color: '#F6B8B8' },
 });

@@ -1113,7 +1113,7 @@ const ChatListFooter = memo(function ChatListFooter({
         <ChatErrorBubble testID="chat-hydration-error" text={hydrationError} />
       )}
       {recovery !== null ? (
-        <ChatErrorBubble testID="chat-energy-recovery-bubble">
+        <ChatErrorBubble holdsCard testID="chat-energy-recovery-bubble">
           <PortalEnergyExhaustedRecovery
             isRecharging={recovery.isRecharging}
             key={recovery.key}
