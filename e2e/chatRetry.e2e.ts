@@ -33,7 +33,8 @@ async function ask(page: Page, text: string) {
 
 /** A new chat with the demo account's portal spent: every question is refused. */
 async function openSpentChat(page: Page, request: APIRequestContext) {
-  await openSpentChat(page, request);
+  await setEconomy(request, { portal_energy_micro_units: 0 });
+  await openNewChat(page);
 }
 
 /** The `client_turn_id` of each question posted since the log was last cleared. */

@@ -376,6 +376,6 @@ const styles = StyleSheet.create({
     paddingHorizontal: 14,
     paddingVertical: 10,
   },
-  cardRim: { padding: 5 },
+  cardRim: { paddingHorizontal: 5, paddingVertical: 5 },
   errorText: { fontSize: 13, lineHeight: 19, color: '#F6B8B8' },
 });
