@@ -22,3 +22,11 @@ export async function openNewChat(page: Page): Promise<void> {
   await page.getByTestId('tarot-interim-new-chat').click();
   await expect(page.getByTestId('chat-screen')).toBeVisible();
 }
+
+/** Signs in and opens the listed session whose row names the guide, with its transcript. */
+export async function openSessionOf(page: Page, guide: string): Promise<void> {
+  await openTarotArea(page);
+  await page.locator('[data-testid^="tarot-interim-session-"]', { hasText: guide }).first().click();
+  await expect(page.getByTestId('chat-screen')).toBeVisible();
+  await expect(page.getByTestId('chat-message-hydrated-1')).toBeVisible();
+}

@@ -2,23 +2,16 @@ import type { Page } from '@playwright/test';
 
 import { expectAccessible } from './accessibility';
 import { expect, test } from './fixtures';
-import {
-  clearRequestLog,
-  FAN_MIDDLE,
-  fanCardAt,
-  loggedRequests,
-  openLocalTable,
-  resetBackend,
-  tapFanCard,
-} from './tableFlows';
+import { clearRequestLog, loggedRequests, resetBackend } from './control';
 import { openTarotArea } from './signIn';
+import { FAN_MIDDLE, fanCardAt, openLocalTable, tapFanCard } from './tableFlows';
 
-test.beforeEach(async ({ page }) => {
-  await resetBackend(page);
+test.beforeEach(async ({ request }) => {
+  await resetBackend(request);
 });
 
 async function economyReads(page: Page): Promise<number> {
-  return (await loggedRequests(page)).filter(
+  return (await loggedRequests(page.request)).filter(
     (entry) => entry.method === 'GET' && entry.path === '/api/v1/me/portal-economy',
   ).length;
 }
@@ -59,7 +52,7 @@ test('the options button opens the conversation options with a fresh economy rea
 }) => {
   await openTarotArea(page);
   await openLocalTable(page, 'Trzy karty');
-  await clearRequestLog(page);
+  await clearRequestLog(page.request);
 
   await page.getByRole('button', { name: 'Opcje rozmowy' }).click();
   const sheet = page.getByRole('dialog', { name: 'Opcje rozmowy' });

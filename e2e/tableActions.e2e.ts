@@ -1,10 +1,11 @@
 import { expectAccessible } from './accessibility';
 import { expect, test } from './fixtures';
+import { resetBackend } from './control';
 import { openTarotArea } from './signIn';
-import { openLocalTable, resetBackend, tapFanCard } from './tableFlows';
+import { openLocalTable, tapFanCard } from './tableFlows';
 
-test.beforeEach(async ({ page }) => {
-  await resetBackend(page);
+test.beforeEach(async ({ request }) => {
+  await resetBackend(request);
 });
 
 const FAN_CARDS = 'Zakryta karta tarota';

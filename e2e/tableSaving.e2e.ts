@@ -4,29 +4,16 @@ import type { Page, Request } from '@playwright/test';
 
 import { expectAccessible } from './accessibility';
 import { expect, test } from './fixtures';
-import { openTarotArea } from './signIn';
-import {
-  fanCardAt,
-  FAN_MIDDLE,
-  loggedRequests,
-  resetBackend,
-  scriptReply,
-  tapFanCard,
-} from './tableFlows';
+import { loggedRequests, resetBackend, script } from './control';
+import { openSessionOf } from './signIn';
+import { fanCardAt, FAN_MIDDLE, tapFanCard } from './tableFlows';
 
-test.beforeEach(async ({ page }) => {
-  await resetBackend(page);
+test.beforeEach(async ({ request }) => {
+  await resetBackend(request);
 });
 
 const SNAPSHOTS = /\/api\/v1\/tarot\/sessions\/\d+\/snapshots$/;
 const SAVE_FAILED = 'Nie udało się zapisać tej karty. Sprawdź połączenie i ponów zapis.';
-
-/** Signs in and opens the chat of the guide's session from the tarot area's list. */
-async function openSessionChat(page: Page, guide: string): Promise<void> {
-  await openTarotArea(page);
-  await page.locator('[data-testid^="tarot-interim-session-"]', { hasText: guide }).first().click();
-  await expect(page.getByTestId('chat-screen')).toBeVisible();
-}
 
 type SnapshotBody = {
   spread_id: string;
@@ -34,7 +21,7 @@ type SnapshotBody = {
 };
 
 async function snapshotPosts(page: Page): Promise<SnapshotBody[]> {
-  return (await loggedRequests(page))
+  return (await loggedRequests(page.request))
     .filter((entry) => entry.method === 'POST' && SNAPSHOTS.test(entry.path))
     .map((entry) => JSON.parse(entry.body) as SnapshotBody);
 }
@@ -63,14 +50,14 @@ test.describe.skip('a spread laid over the chat', () => {
   test('each card is saved before the next, the deal included, and the chat hears of it', async ({
     page,
   }) => {
-    await openSessionChat(page, 'Rook');
+    await openSessionOf(page, 'Rook');
     await page.getByRole('button', { name: 'Rozłóżmy karty' }).click();
     await expect(page.getByTestId('tarot-table')).toBeVisible();
     await expect(page.getByText('Wybrano: 0/3')).toBeVisible();
     await expectAccessible(page, 'table over the chat, new spread');
     const saves = watchSaves(page);
 
-    await scriptReply(page, {
+    await script(page.request, {
       path: '/tarot/sessions/*/snapshots',
       method: 'POST',
       reply: { kind: 'slow', delayMs: 1500 },
@@ -111,14 +98,14 @@ test.describe.skip('a spread laid over the chat', () => {
   test('a failed save stops the table until "Ponów zapis" sends the same request', async ({
     page,
   }) => {
-    await openSessionChat(page, 'Rook');
+    await openSessionOf(page, 'Rook');
     await page.getByRole('button', { name: 'Rozłóżmy karty' }).click();
     await page.waitForTimeout(1000);
     await tapFanCard(page);
     await expect(page.getByText('Zapisywanie karty…')).toHaveCount(0);
     await expect.poll(async () => (await snapshotPosts(page)).length).toBe(1);
 
-    await scriptReply(page, {
+    await script(page.request, {
       path: '/tarot/sessions/*/snapshots',
       method: 'POST',
       reply: { kind: 'server_error' },
@@ -141,7 +128,7 @@ test.describe.skip('a spread laid over the chat', () => {
     await retry.click();
     await expect(page.getByText(SAVE_FAILED)).toHaveCount(0);
     await expect.poll(async () => (await snapshotPosts(page)).length).toBe(3);
-    const log = (await loggedRequests(page)).filter(
+    const log = (await loggedRequests(page.request)).filter(
       (entry) => entry.method === 'POST' && SNAPSHOTS.test(entry.path),
     );
     expect(log[2]!.body).toBe(log[1]!.body);
@@ -150,7 +137,7 @@ test.describe.skip('a spread laid over the chat', () => {
   });
 
   test('a half-laid spread continues where it stopped, without a shuffle', async ({ page }) => {
-    await openSessionChat(page, 'Nox');
+    await openSessionOf(page, 'Nox');
     await page.getByRole('button', { name: 'Dokończ rozkład' }).click();
     await expect(page.getByTestId('tarot-table')).toBeVisible();
     await expect(page.getByText('Wybrano: 2/6')).toBeVisible();
