@@ -4,7 +4,7 @@ import type { Page, Request } from '@playwright/test';
 
 import { expectAccessible } from './accessibility';
 import { expect, test } from './fixtures';
-import { loggedRequests, resetBackend, script } from './control';
+import { expectFailedLoads, loggedRequests, resetBackend, script } from './control';
 import { openSessionOf } from './signIn';
 import { fanCardAt, FAN_MIDDLE, tapFanCard } from './tableFlows';
 
@@ -91,12 +91,15 @@ test.describe.skip('a spread laid over the chat', () => {
 
     await page.getByRole('button', { name: 'Wróć do huba' }).click();
     await expect(
-      page.getByText('Karty zostały rozłożone. Możemy przejść do interpretacji.'),
+      page
+        .getByTestId('tarot-message-text')
+        .filter({ hasText: 'Karty zostały rozłożone. Możemy przejść do interpretacji.' }),
     ).toBeVisible();
   });
 
   test('a failed save stops the table until "Ponów zapis" sends the same request', async ({
     page,
+    pageErrors,
   }) => {
     await openSessionOf(page, 'Rook');
     await page.getByRole('button', { name: 'Rozłóżmy karty' }).click();
@@ -134,6 +137,7 @@ test.describe.skip('a spread laid over the chat', () => {
     expect(log[2]!.body).toBe(log[1]!.body);
     await tapFanCard(page, FAN_MIDDLE.x + 60);
     await expect(page.getByText('Wybrano: 3/3')).toBeVisible();
+    expectFailedLoads(pageErrors, /status of 500/);
   });
 
   test('a half-laid spread continues where it stopped, without a shuffle', async ({ page }) => {
