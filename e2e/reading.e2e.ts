@@ -5,7 +5,7 @@ import type { Page } from '@playwright/test';
 
 import { expectAccessible } from './accessibility';
 import { expect, test } from './fixtures';
-import { DEMO, hubSession, openTarotArea } from './signIn';
+import { hubSession, openTarotArea, signInDemo } from './signIn';
 
 // eslint-disable-next-line @typescript-eslint/no-require-imports
 const { E2E_API_BASE_URL } = require('./env.cjs') as { E2E_API_BASE_URL: string };
@@ -145,11 +145,7 @@ test('signing out from the hub and in again leaves nothing open', async ({ page 
   await table(page).getByRole('button', { name: 'Wróć do huba' }).click();
 
   await hub(page).getByRole('button', { name: 'Logout' }).click();
-  await expect(page.getByTestId('login-screen')).toBeVisible();
-  await page.getByTestId('login-email').fill(DEMO.email);
-  await page.getByTestId('login-password').fill(DEMO.password);
-  await page.getByTestId('login-submit').click();
-  await expect(page.getByTestId('home-interim')).toBeVisible();
+  await signInDemo(page);
   await page.getByTestId('home-open-tarot').click();
   await expectHub(page);
   await expect(hub(page).getByRole('radio', { name: 'Trzy karty' })).toBeChecked();

@@ -2,16 +2,20 @@
 // props it was last given and counts its mounts.
 import { act, render, screen } from '@testing-library/react-native';
 
-import type { SpreadOffer, SpreadSnapshotItem } from '../api';
 import type { AuthContextValue } from '../auth/AuthProvider';
 import type { OrlithChatScreenProps } from '../chat/OrlithChatScreen';
-import type { OfferTableRequest, ResumeTableContext } from '../chat/tableContexts';
 import type { TarotHubScreenProps } from '../sessions/TarotHubScreen';
 import type { TarotSessionReplayScreenProps } from '../sessions/TarotSessionReplayScreen';
 import type { TarotTableScreenProps } from '../table/TarotTableScreen';
-import { getSpreadLayoutById } from '../tarot';
-import type { DailyTableContext } from '../tarot/dailyTarotOpener';
 import type { InterimHomeProps } from './InterimHome';
+import {
+  DAILY as daily,
+  OFFER as offer,
+  OFFER_TABLE as request,
+  REPLAY_CONTEXT,
+  RESUME_CONTEXT as resumeContext,
+  SAVED_SPREAD as saved,
+} from './readingFixtures';
 import { RootScreen } from './RootScreen';
 
 type Shown = {
@@ -100,25 +104,9 @@ async function signOutAndIn(userId = 7) {
   await screen.findByTestId('stand-in-home');
 }
 
-const offer: SpreadOffer = { spread_id: 'sp-1', spread_name: 'three_card' };
-const otherOffer: SpreadOffer = { spread_id: 'sp-2', spread_name: 'horseshoe' };
-const layout = getSpreadLayoutById('three_card');
-const saved: SpreadSnapshotItem = { kind: 'spread_snapshot', id: 9, spread_id: '' };
-const request: OfferTableRequest = {
-  sessionId: 3,
-  orlithId: 'nox',
-  spreadLayoutId: 'three_card',
-  offer,
-};
-const resumeContext: ResumeTableContext = {
-  orlithId: 'nox',
-  sessionId: 3,
-  layout,
-  snapshot: saved,
-  offer: otherOffer,
-  mode: 'partial',
-};
 const reply = { snapshot: saved };
+const otherOffer = resumeContext.offer;
+const { layout } = REPLAY_CONTEXT;
 const finished = { spreadId: 'sp-1', text: 'Karty mówią...', developerCost: null };
 
 beforeEach(() => {
@@ -272,8 +260,6 @@ describe('the replay', () => {
 });
 
 describe('the daily card', () => {
-  const daily = { boardMonth: '2026-03' } as DailyTableContext;
-
   it.each([
     ['the chat of a session that goes on', 'ACTIVE', 'chat' as const],
     ['the replay of a finished one', 'COMPLETED', 'replay' as const],

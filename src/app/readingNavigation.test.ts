@@ -1,11 +1,4 @@
-import type { SpreadOffer, SpreadSnapshotItem, SubmitSnapshotResponse } from '../api';
-import type {
-  OfferTableRequest,
-  ReplayTableContext,
-  SavedSpreadTableContext,
-} from '../chat/tableContexts';
-import { getSpreadLayoutById } from '../tarot';
-import type { DailyTableContext } from '../tarot/dailyTarotOpener';
+import type { SpreadSnapshotItem, SubmitSnapshotResponse } from '../api';
 import {
   closeChat,
   closeDaily,
@@ -24,38 +17,16 @@ import {
   withInterpretationNotice,
   withSnapshotNotice,
 } from './readingNavigation';
+import {
+  BUSY_FRAME as busy,
+  DAILY as daily,
+  OFFER as offer,
+  OFFER_TABLE as offerTable,
+  SAVED_REPLAY as savedSpread,
+  SAVED_SPREAD as snapshot,
+} from './readingFixtures';
 import { INITIAL_ROOT_FRAME_STATE, type RootFrameState } from './rootScreenChoice';
 
-const offer: SpreadOffer = { spread_id: 'sp-1', spread_name: 'three_card' };
-const snapshot: SpreadSnapshotItem = { kind: 'spread_snapshot', id: 4, spread_id: 'sp-1' };
-const layout = getSpreadLayoutById('three_card');
-const offerTable: OfferTableRequest = {
-  sessionId: 3,
-  orlithId: 'nox',
-  spreadLayoutId: 'three_card',
-  offer,
-};
-const replayContext: ReplayTableContext = { orlithId: 'nox', layout, snapshot, offer };
-const savedSpread: SavedSpreadTableContext = { kind: 'replay', context: replayContext };
-const daily = { boardMonth: '2026-03' } as DailyTableContext;
-
-/** Every item away from its start value. */
-const busy: RootFrameState = {
-  route: 'Tarot',
-  playgroundOpen: true,
-  tarotTableOpen: true,
-  tableLayoutId: 'horseshoe',
-  restoredDaily: { ownerId: 1, context: daily },
-  replaySessionId: 8,
-  initialOrlithId: 'nox',
-  chatSessionId: 3,
-  resume: true,
-  offerTable,
-  replayContext,
-  savedSpreadOverlay: savedSpread,
-  snapshotSubmittedNotice: { id: 2, snapshotData: { snapshot: null }, offer },
-  interpretationNotice: { id: 1, spreadId: 's', text: 't', developerCost: null },
-};
 const noChat = {
   chatSessionId: null,
   resume: false,

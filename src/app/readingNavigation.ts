@@ -13,7 +13,7 @@ import { openHistorySession, type HistorySessionRef } from '../tarot/chatHydrati
 import type { DailyTableContext } from '../tarot/dailyTarotOpener';
 import { trimmedText } from '../tarot/trimmedText';
 import type { AuthenticatedRoute } from './routes';
-import type { RootFrameState } from './rootScreenChoice';
+import { NO_CHAT, type RootFrameState } from './rootScreenChoice';
 
 type Transition = (state: RootFrameState) => RootFrameState;
 
@@ -22,18 +22,19 @@ export function withRoute(state: RootFrameState, route: AuthenticatedRoute): Roo
   return state.route === route ? state : { ...state, route };
 }
 
+/** What opening another reading screen closes: the playground, and the chat with its tables. */
+const closeReadingScreens: Transition = (state) => ({
+  ...state,
+  ...NO_CHAT,
+  playgroundOpen: false,
+});
+
 /** The chat of an existing session, rebuilt from its replay. */
 export function openResumedSession(state: RootFrameState, sessionId: number): RootFrameState {
   return {
-    ...state,
-    playgroundOpen: false,
+    ...closeReadingScreens(state),
     tarotTableOpen: false,
     replaySessionId: null,
-    replayContext: null,
-    savedSpreadOverlay: null,
-    offerTable: null,
-    snapshotSubmittedNotice: null,
-    interpretationNotice: null,
     resume: true,
     chatSessionId: sessionId,
   };
@@ -53,24 +54,14 @@ export function openNewOrlithSession(
 
 /** The read-only replay of a session; any chat closes. */
 export function openReplaySession(state: RootFrameState, sessionId: number): RootFrameState {
-  return {
-    ...closeChat(state),
-    playgroundOpen: false,
-    tarotTableOpen: false,
-    replayContext: null,
-    savedSpreadOverlay: null,
-    replaySessionId: sessionId,
-  };
+  return { ...closeReadingScreens(state), tarotTableOpen: false, replaySessionId: sessionId };
 }
 
 /** The hub's practice table with a layout; the chat, the replay and the playground close. */
 export function openTarotTable(state: RootFrameState, layoutId: string): RootFrameState {
   return {
-    ...closeChat(state),
-    playgroundOpen: false,
+    ...closeReadingScreens(state),
     replaySessionId: null,
-    replayContext: null,
-    savedSpreadOverlay: null,
     tableLayoutId: layoutId,
     tarotTableOpen: true,
   };
@@ -85,16 +76,7 @@ export const closePlayground: Transition = (state) =>
   state.playgroundOpen ? { ...state, playgroundOpen: false } : state;
 
 /** The chat's back control: no chat, no overlays, no notices; the route stays. */
-export const closeChat: Transition = (state) => ({
-  ...state,
-  chatSessionId: null,
-  resume: false,
-  offerTable: null,
-  replayContext: null,
-  savedSpreadOverlay: null,
-  snapshotSubmittedNotice: null,
-  interpretationNotice: null,
-});
+export const closeChat: Transition = (state) => ({ ...state, ...NO_CHAT });
 
 /** The replay's back control. */
 export const closeReplay: Transition = (state) => ({

@@ -1,10 +1,3 @@
-import type { SpreadOffer, SpreadSnapshotItem } from '../api';
-import type {
-  OfferTableRequest,
-  ReplayTableContext,
-  SavedSpreadTableContext,
-} from '../chat/tableContexts';
-import { getSpreadLayoutById } from '../tarot';
 import {
   chooseRootScreen,
   INITIAL_ROOT_FRAME_STATE,
@@ -12,6 +5,12 @@ import {
   type RootFrameState,
   type RootScreenInputs,
 } from './rootScreenChoice';
+import {
+  BUSY_FRAME,
+  OFFER_TABLE as offerTable,
+  REPLAY_CONTEXT as replayContext,
+  SAVED_REPLAY as savedSpread,
+} from './readingFixtures';
 
 const RESTORE_ERROR = 'Nie udało się przywrócić wybranego Orlitha. Spróbuj ponownie.';
 const SAVE_ERROR = 'Nie udało się zapisać wybranego Orlitha. Spróbuj ponownie.';
@@ -27,17 +26,6 @@ const tarot = { ...INITIAL_ROOT_FRAME_STATE, route: 'Tarot' as const };
 const openTable = { ...tarot, tarotTableOpen: true, tableLayoutId: 'horseshoe' };
 const playground = { ...tarot, playgroundOpen: true };
 
-const offer: SpreadOffer = { spread_id: 'sp-1', spread_name: 'three_card' };
-const snapshot: SpreadSnapshotItem = { kind: 'spread_snapshot', id: 4, spread_id: 'sp-1' };
-const layout = getSpreadLayoutById('three_card');
-const offerTable: OfferTableRequest = {
-  sessionId: 4,
-  orlithId: 'nox',
-  spreadLayoutId: 'three_card',
-  offer,
-};
-const replayContext: ReplayTableContext = { orlithId: 'nox', layout, snapshot, offer };
-const savedSpread: SavedSpreadTableContext = { kind: 'replay', context: replayContext };
 const chat = (change: Partial<RootFrameState> = {}): RootFrameState => ({
   ...tarot,
   chatSessionId: 4,
@@ -126,22 +114,7 @@ it('shows the failure text of the guide choice', () => {
 });
 
 it('returns every frame item but the last chat guide to its start value on sign-out', () => {
-  const open: RootFrameState = {
-    route: 'Tarot',
-    playgroundOpen: true,
-    tarotTableOpen: true,
-    tableLayoutId: 'horseshoe',
-    restoredDaily: { ownerId: 1, context: {} as never },
-    replaySessionId: 5,
-    initialOrlithId: 'rook',
-    chatSessionId: 3,
-    resume: true,
-    offerTable,
-    replayContext,
-    savedSpreadOverlay: savedSpread,
-    snapshotSubmittedNotice: { id: 2, snapshotData: { snapshot: null }, offer },
-    interpretationNotice: { id: 1, spreadId: 's', text: 't', developerCost: null },
-  };
+  const open: RootFrameState = { ...BUSY_FRAME, initialOrlithId: 'rook' };
   // Every item is set away from its start.
   for (const key of Object.keys(INITIAL_ROOT_FRAME_STATE) as (keyof RootFrameState)[]) {
     if (key !== 'initialOrlithId') expect(open[key]).not.toEqual(INITIAL_ROOT_FRAME_STATE[key]);

@@ -50,6 +50,18 @@ export type RootFrameState = {
   readonly interpretationNotice: ChatInterpretationNotice | null;
 };
 
+/** The items of the chat: no chat open, none of its tables and no notices. */
+export const NO_CHAT = Object.freeze({
+  chatSessionId: null,
+  resume: false,
+  offerTable: null,
+  // The replay's table: a chat opened over a replay, or closed, leaves none.
+  replayContext: null,
+  savedSpreadOverlay: null,
+  snapshotSubmittedNotice: null,
+  interpretationNotice: null,
+} satisfies Partial<RootFrameState>);
+
 export const INITIAL_ROOT_FRAME_STATE: RootFrameState = Object.freeze({
   route: INITIAL_AUTHENTICATED_ROUTE,
   playgroundOpen: false,
@@ -58,13 +70,7 @@ export const INITIAL_ROOT_FRAME_STATE: RootFrameState = Object.freeze({
   restoredDaily: null,
   replaySessionId: null,
   initialOrlithId: 'rook',
-  chatSessionId: null,
-  resume: false,
-  offerTable: null,
-  replayContext: null,
-  savedSpreadOverlay: null,
-  snapshotSubmittedNotice: null,
-  interpretationNotice: null,
+  ...NO_CHAT,
 });
 
 /**
