@@ -1,15 +1,22 @@
-import type { Locator, Page } from '@playwright/test';
+import type { APIRequestContext, Locator, Page } from '@playwright/test';
 
 import { expectAccessible } from './accessibility';
 import {
   clearRequestLog,
+  E2E_API_BASE_URL,
   expectFailedLoads,
   loggedRequests,
   resetBackend,
   script,
 } from './control';
 import { expect, test } from './fixtures';
-import { DEMO, hubSession, openNewChat as openNewChatScreen, openTarotArea } from './signIn';
+import {
+  continueSessionOf,
+  DEMO,
+  type DemoGuide,
+  openNewChat as openNewChatScreen,
+  openTarotArea,
+} from './signIn';
 
 const STREAM_PATH = '/tarot/sessions/*/messages:stream';
 const WEEKDAYS = ['Niedziela', 'Poniedziałek', 'Wtorek', 'Środa', 'Czwartek', 'Piątek', 'Sobota'];
@@ -25,21 +32,8 @@ async function openNewChat(page: Page) {
   await expect(page.getByTestId('chat-message-greeting')).toBeVisible();
 }
 
-/** The first questions of the seeded sessions, which the hub's rows show as their titles. */
-const SEEDED_SESSIONS = {
-  Aion: 'Czy w moim życiu powtarza się jakiś wzór?',
-  Oron: 'Dlaczego wciąż wracam do tych samych błędów?',
-  Rook: 'Mam dziś dziwny dzień i wszystko idzie na opak.',
-} as const;
-
-/** Continues the hub's session of the guide in the chat. */
-async function continueSessionOf(page: Page, guide: keyof typeof SEEDED_SESSIONS) {
-  await hubSession(page, SEEDED_SESSIONS[guide]).getByText('Kontynuuj rozmowę').click();
-  await expect(page.getByTestId('chat-screen')).toBeVisible();
-}
-
 /** Signs in and continues the guide's seeded session in the chat. */
-async function openSessionOf(page: Page, guide: keyof typeof SEEDED_SESSIONS) {
+async function openSessionOf(page: Page, guide: DemoGuide) {
   await openTarotArea(page);
   await continueSessionOf(page, guide);
 }

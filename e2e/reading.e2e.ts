@@ -4,28 +4,24 @@
 import type { Page } from '@playwright/test';
 
 import { expectAccessible } from './accessibility';
+import { requestsTo, resetBackend } from './control';
 import { expect, test } from './fixtures';
-import { hubSession, openTarotArea, signInDemo } from './signIn';
-
-// eslint-disable-next-line @typescript-eslint/no-require-imports
-const { E2E_API_BASE_URL } = require('./env.cjs') as { E2E_API_BASE_URL: string };
+import {
+  continueSessionOf,
+  DEMO_SESSION_TITLES,
+  hubSession,
+  openTarotArea,
+  signInDemo,
+} from './signIn';
 
 test.beforeEach(async ({ request }) => {
-  const reset = await request.post(`${E2E_API_BASE_URL}/__control/reset`);
-  expect(reset.ok()).toBe(true);
+  await resetBackend(request);
 });
 
 const hub = (page: Page) => page.getByTestId('tarot-hub');
 const replay = (page: Page) => page.getByTestId('tarot-replay');
 const table = (page: Page) => page.getByTestId('tarot-table');
 const chat = (page: Page) => page.getByTestId('chat-screen');
-
-type LoggedRequest = { method: string; path: string };
-
-async function loggedRequests(page: Page): Promise<LoggedRequest[]> {
-  const log = await page.request.get(`${E2E_API_BASE_URL}/__control/requests`);
-  return ((await log.json()) as { requests: LoggedRequest[] }).requests;
-}
 
 async function expectHub(page: Page) {
   await expect(hub(page).getByRole('heading', { level: 1, name: 'Tamsivar Tarot' })).toBeVisible();
@@ -34,6 +30,7 @@ async function expectHub(page: Page) {
 
 test("a new session's chat opens from the hub, and its back leaves the session and returns", async ({
   page,
+  request,
 }) => {
   await openTarotArea(page);
   await page.screenshot({ path: 'test-results/reading-hub.png' });
@@ -53,9 +50,8 @@ test("a new session's chat opens from the hub, and its back leaves the session a
 
   await back.click();
   await expectHub(page);
-  const leaves = (await loggedRequests(page)).filter(
-    (entry) =>
-      entry.method === 'POST' && /^\/api\/v1\/tarot\/sessions\/\d+\/leave$/.test(entry.path),
+  const leaves = (await requestsTo(request, 'POST', '/leave')).filter((entry) =>
+    /^\/api\/v1\/tarot\/sessions\/\d+\/leave$/.test(entry.path),
   );
   expect(leaves).toHaveLength(1);
   const id = /sessions\/(\d+)\/leave/.exec(leaves[0]!.path)![1];
@@ -75,15 +71,12 @@ test("a continued session's offer lays the table over its chat, and back shows t
   page,
 }) => {
   await openTarotArea(page);
-  await hubSession(page, 'Mam dziś dziwny dzień').getByText('Kontynuuj rozmowę').click();
-  await expect(chat(page)).toBeVisible();
+  await continueSessionOf(page, 'Rook');
   await expect(page.getByRole('heading', { level: 1 })).toHaveText('Rook');
   await expect(page.getByTestId('chat-message-hydrated-1')).toContainText(
     'Mam dziś dziwny dzień i wszystko idzie na opak.',
   );
-  // The offer's button comes with the chat's offers (not built yet).
   const start = chat(page).getByRole('button', { name: 'Rozłóżmy karty' });
-  test.skip((await start.count()) === 0, "the chat's offer cards have no button yet");
   await start.click();
   await expect(table(page)).toBeVisible();
   await expect(page.getByText('Wybierz 3 karty')).toBeVisible();
@@ -100,11 +93,39 @@ test("a continued session's offer lays the table over its chat, and back shows t
   await expectAccessible(page, 'chat after its table');
 });
 
+test("a session's saved spreads open over its chat: read-only when read, else to finish", async ({
+  page,
+}) => {
+  await openTarotArea(page);
+  await continueSessionOf(page, 'Aion');
+  await chat(page).getByRole('button', { name: 'Otwórz rozkład' }).first().click();
+  const readOnlyBack = table(page).getByRole('button', { name: 'Wróć do podglądu sesji' });
+  await expect(readOnlyBack).toBeVisible();
+  await expect(table(page).getByRole('button', { name: 'Zakryta karta tarota' })).toHaveCount(0);
+  await expectAccessible(page, 'read-only table over the chat');
+  await readOnlyBack.click();
+  await expect(table(page)).toHaveCount(0);
+  await page.getByRole('button', { name: 'Wróć' }).click();
+
+  // Two of three cards laid: the active table, with the third still to take.
+  await continueSessionOf(page, 'Nox');
+  await chat(page).getByRole('button', { name: 'Dokończ rozkład' }).click();
+  await expect(table(page)).toBeVisible();
+  await expect(table(page).getByRole('button', { name: 'Wróć do huba' })).toBeVisible();
+  await expect(
+    table(page).getByRole('button', { name: 'Zakryta karta tarota' }).first(),
+  ).toBeVisible();
+  await page.screenshot({ path: 'test-results/reading-resume-table.png' });
+  await expectAccessible(page, 'resumed table over the chat');
+  await table(page).getByRole('button', { name: 'Wróć do huba' }).click();
+  await expect(chat(page).getByRole('button', { name: 'Dokończ rozkład' })).toBeVisible();
+});
+
 test("a finished session's replay opens its spread read-only, and back shows the replay as left", async ({
   page,
 }) => {
   await openTarotArea(page);
-  await hubSession(page, 'Jakie kroki prowadzą do zmiany pracy?').getByText('Open replay').click();
+  await hubSession(page, DEMO_SESSION_TITLES.Cael).getByText('Open replay').click();
   await expect(replay(page).getByText('Loading Tarot replay...')).toHaveCount(0);
   await expect(replay(page).getByText('Kontynuuj rozmowę')).toHaveCount(0);
   const open = replay(page).getByRole('button', { name: 'Otwórz rozkład' });
@@ -135,7 +156,7 @@ test("a finished session's replay opens its spread read-only, and back shows the
 
 test('signing out from the hub and in again leaves nothing open', async ({ page }) => {
   await openTarotArea(page);
-  await hubSession(page, 'Jakie kroki prowadzą do zmiany pracy?').getByText('Open replay').click();
+  await hubSession(page, DEMO_SESSION_TITLES.Cael).getByText('Open replay').click();
   await replay(page).getByRole('button', { name: 'Otwórz rozkład' }).click();
   await table(page).getByRole('button', { name: 'Wróć do podglądu sesji' }).click();
   await replay(page).getByRole('button', { name: 'Back to hub' }).first().click();

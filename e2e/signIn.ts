@@ -33,3 +33,25 @@ export async function openNewChat(page: Page): Promise<void> {
 export function hubSession(page: Page, title: string) {
   return page.locator('[data-testid^="hub-session-"]', { hasText: title }).first();
 }
+
+/** The titles of the demo account's seeded sessions in the hub, by guide. */
+export const DEMO_SESSION_TITLES = {
+  Aion: 'Czy w moim życiu powtarza się jakiś wzór?',
+  Aurelia: 'Jak postawić granice w pracy, żeby nikogo nie urazić?',
+  Nox: 'Czego nie mówię sobie o moim związku?',
+  Oron: 'Dlaczego wciąż wracam do tych samych błędów?',
+  Selene: 'Czuję niepokój przed rozmową z mamą.',
+  Theon: 'Czy powinienem przyjąć nową ofertę pracy?',
+  Vesta: 'Karta dnia z Vesta',
+  Rook: 'Mam dziś dziwny dzień i wszystko idzie na opak.',
+  // Finished: the hub opens it as a replay.
+  Cael: 'Jakie kroki prowadzą do zmiany pracy?',
+} as const;
+
+export type DemoGuide = keyof typeof DEMO_SESSION_TITLES;
+
+/** Continues the guide's seeded session from the hub in the chat. */
+export async function continueSessionOf(page: Page, guide: DemoGuide): Promise<void> {
+  await hubSession(page, DEMO_SESSION_TITLES[guide]).getByText('Kontynuuj rozmowę').click();
+  await expect(page.getByTestId('chat-screen')).toBeVisible();
+}
