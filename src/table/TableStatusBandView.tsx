@@ -1,17 +1,20 @@
 // The status band at the bottom of the table: a card's save under way or failed (with the
 // button that sends it again), a card that could not be saved, the prompt with the count of
-// cards laid, the note of an unreadable daily card, or the interpretation control a practice
-// spread shows disabled. A scrollable strip of fixed height, so long texts never push the
+// cards laid, the note of an unreadable daily card, the interpretation control of a spread
+// saved whole (or the button back to its panel), or the control a practice spread shows
+// disabled. A scrollable strip of fixed height, so long texts never push the
 // spread. The save's texts sit in a polite live region that stays mounted, so each change is
 // read out; iOS, which has no live regions, is told each one.
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { usePoliteAnnouncement } from '../chat/usePoliteAnnouncement';
 import { AppPressable, HOME_VISUAL_THEME as THEME } from '../shared/ui';
+import type { InterpretationControl } from './interpretationRules';
 import { RETRY_SAVE_LABEL } from './snapshotSaving';
 import type { TableStatusBand } from './tableStatusBand';
 
-const ERROR_TEXT_STYLE = {
+/** The one style of the table's error texts. */
+export const TABLE_ERROR_TEXT_STYLE = {
   color: '#FFB4A8',
   fontSize: 12,
   lineHeight: 17,
@@ -24,14 +27,88 @@ export type TableStatusBandViewProps = {
   band: TableStatusBand;
   height: number;
   onRetrySave: () => void;
+  /** What the band shows of the interpretation of a spread saved whole. */
+  interpretation: InterpretationControl;
+  onRequestInterpretation: () => void;
+  onReturnToInterpretation: () => void;
 };
+
+type ControlButtonProps = {
+  label: string;
+  hint: string;
+  enabled: boolean;
+  onPress?: () => void;
+};
+
+/** The interpretation control: its label, and its hint on the line below. */
+function ControlButton({ label, hint, enabled, onPress }: ControlButtonProps) {
+  return (
+    <View style={styles.control}>
+      <AppPressable
+        accessibilityHint={hint}
+        accessibilityLabel={label}
+        aria-describedby={HINT_ID}
+        aria-disabled={!enabled}
+        disabled={!enabled}
+        disabledOpacity={DISABLED_OPACITY}
+        onPress={onPress}
+        style={styles.button}
+        testID="table-interpretation"
+      >
+        <Text style={styles.buttonText}>{label}</Text>
+      </AppPressable>
+      <Text nativeID={HINT_ID} style={styles.hint}>
+        {hint}
+      </Text>
+    </View>
+  );
+}
+
+function InterpretationControlView({
+  control,
+  onRequest,
+  onReturn,
+}: {
+  control: InterpretationControl;
+  onRequest: () => void;
+  onReturn: () => void;
+}) {
+  switch (control.kind) {
+    case 'action':
+      return (
+        <ControlButton
+          enabled={control.enabled}
+          hint={control.hint}
+          label={control.label}
+          onPress={onRequest}
+        />
+      );
+    case 'unavailable':
+      return <ControlButton enabled={false} hint={control.hint} label={control.label} />;
+    case 'return':
+      return (
+        <AppPressable onPress={onReturn} style={styles.button} testID="table-return-interpretation">
+          <Text style={styles.buttonText}>{control.label}</Text>
+        </AppPressable>
+      );
+    case 'none':
+      return null;
+  }
+}
 
 /** The text the save's live region reads: the save's or the refusal's, else none. */
 function announcedText(band: TableStatusBand): string | null {
   return band.kind === 'saving' || band.kind === 'refused' ? band.text : null;
 }
 
-export function TableStatusBandView({ band, height, onRetrySave }: TableStatusBandViewProps) {
+export function TableStatusBandView({
+  band,
+  height,
+  onRetrySave,
+  interpretation,
+  onRequestInterpretation,
+  onReturnToInterpretation,
+}: TableStatusBandViewProps) {
   const announced = announcedText(band);
   usePoliteAnnouncement(announced);
   const errorShown = (band.kind === 'saving' && band.failed) || band.kind === 'refused';
@@ -44,7 +121,7 @@ export function TableStatusBandView({ band, height, onRetrySave }: TableStatusBa
     >
       <View accessibilityLiveRegion="polite" aria-live="polite" testID="table-save-status">
         {announced === null ? null : (
-          <Text style={errorShown ? ERROR_TEXT_STYLE : styles.saving}>{announced}</Text>
+          <Text style={errorShown ? TABLE_ERROR_TEXT_STYLE : styles.saving}>{announced}</Text>
         )}
       </View>
       {band.kind === 'saving' && band.failed ? (
@@ -57,7 +134,13 @@ export function TableStatusBandView({ band, height, onRetrySave }: TableStatusBa
             {band.countLine}
           </Text>
         </View>
-      ) : band.kind === 'saving' || band.kind === 'refused' || band.kind === 'interpretation' ? (
+      ) : band.kind === 'interpretation' ? (
+        <InterpretationControlView
+          control={interpretation}
+          onRequest={onRequestInterpretation}
+          onReturn={onReturnToInterpretation}
+        />
+      ) : band.kind === 'saving' || band.kind === 'refused' ? (
         <Text style={styles.count} testID="table-count">
           {band.countLine}
         </Text>
@@ -75,25 +158,10 @@ export function TableStatusBandView({ band, height, onRetrySave }: TableStatusBa
           <Text style={styles.prompt} testID="table-prompt">
             {band.prompt}
           </Text>
-          <Text style={ERROR_TEXT_STYLE}>{band.note}</Text>
+          <Text style={TABLE_ERROR_TEXT_STYLE}>{band.note}</Text>
         </>
       ) : (
-        <View style={styles.control}>
-          <AppPressable
-            accessibilityHint={band.hint}
-            accessibilityLabel={band.label}
-            aria-describedby={HINT_ID}
-            disabled
-            disabledOpacity={DISABLED_OPACITY}
-            style={styles.button}
-            testID="table-interpretation"
-          >
-            <Text style={styles.buttonText}>{band.label}</Text>
-          </AppPressable>
-          <Text nativeID={HINT_ID} style={styles.hint}>
-            {band.hint}
-          </Text>
-        </View>
+        <ControlButton enabled={false} hint={band.hint} label={band.label} />
       )}
     </ScrollView>
   );

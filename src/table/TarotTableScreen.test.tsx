@@ -410,7 +410,8 @@ describe('a daily card laid and saved through the app\u2019s opener', () => {
     await answerSave();
     expect(onDailySlotChanged).toHaveBeenCalledTimes(1);
     expect(screen.queryByText('Zapisywanie karty…')).toBeNull();
-    expect(screen.getByText('Wybrano: 1/1')).toBeTruthy();
+    // The card saved, its interpretation is offered in place of the count.
+    expect(screen.getByRole('button', { name: 'Interpretuj kartę dnia' })).toBeTruthy();
     expect(screen.getAllByLabelText(/, karta \d\d$/)).toHaveLength(1);
   });
 

@@ -2,9 +2,11 @@
 // fitted into the area below it, which the user zooms and pans, and at the bottom a status
 // band with the shuffle and the automatic deal below it. Cards dragged down onto the
 // highlighted slot, tapped, or dealt fly into it face up; a table of a session or of the
-// daily card saves each card as it is taken. A slot's frame opens the position's detail. The
-// fan, the spread's pan and zoom, the shuffle and every card's motion run on the UI thread;
-// React draws again only when the table's state changes.
+// daily card saves each card as it is taken, and once the spread is saved whole its
+// interpretation streams into a panel that slides over the table. A slot's frame opens the
+// position's detail. The fan, the spread's pan and zoom, the shuffle, the panel's handle and
+// every card's motion run on the UI thread; React draws again only when the table's state
+// changes, and a streamed piece of the interpretation redraws only the panel's text.
 import {
   useCallback,
   useEffect,
@@ -32,11 +34,13 @@ import {
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { scheduleOnRN } from 'react-native-worklets';
 
-import type { DailySlot, DeveloperCost, SubmitSnapshotResponse } from '../api';
+import type { DailySlot, SubmitSnapshotResponse } from '../api';
 import { useAuth } from '../auth/AuthProvider';
 import { ChatOptionsSheet } from '../chat/ChatOptionsSheet';
+import { usePortalEconomy } from '../economy/PortalEconomyProvider';
 import { getOrlithPalanthirAvatar } from '../orliths/orlithAvatars';
 import { getOrlithById } from '../orliths/orlithCatalog';
+import { useNarrationSettings } from '../settings/ResponseEnergyProvider';
 import { clamp } from '../shared/numbers';
 import { Heading } from '../shared/ui';
 import { useReducedMotionPreference } from '../shared/useReducedMotionPreference';
@@ -47,6 +51,16 @@ import {
   type HistorySessionRef,
   type SpreadSlotHeights,
 } from '../tarot';
+import {
+  createInterpretationPanelSnapPoints,
+  interpretationPanelHeightForSnap,
+} from './interpretationPanelGeometry';
+import { InterpretationPanel } from './InterpretationPanel';
+import {
+  errorRetryLabel,
+  interpretationActionOf,
+  interpretationControl,
+} from './interpretationRules';
 import { ShufflingDeckCard } from './ShufflingDeckCard';
 import { SlotDetail } from './SlotDetail';
 import { detailTargetFor } from './slotDetail';
@@ -65,28 +79,26 @@ import {
   placeSpreadSurface,
   slotHeightKey,
   TABLE_AVATAR_SCALE,
+  TABLE_BOTTOM_RESERVE,
   TABLE_AVATAR_SIZE,
   targetSlotOffsetOf,
   touchesReachFanBand,
   type TableRect,
 } from './tableGeometry';
+import { isEnergyRecoveryActive, type InterpretationCompletedEvent } from './tableInterpretation';
 import { createTableMotion } from './tableMotionRuntime';
-import { resolveTableSetup, type TableSetupProps } from './tableSetup';
+import { resolveTableSetup, shownOrlithIdOf, type TableSetupProps } from './tableSetup';
 import { tableStatusBand } from './tableStatusBand';
 import {
   cardsByCodeOf,
   deriveTableValues,
+  restoredDailyText,
   restoredTableData,
   type TableContexts,
 } from './tableState';
 import { TarotTableController } from './tarotTableController';
 
-/** What a finished session interpretation reports, once per spread. */
-export interface InterpretationCompletedEvent {
-  readonly spreadId: string;
-  readonly text: string;
-  readonly developerCost: DeveloperCost | null;
-}
+export type { InterpretationCompletedEvent } from './tableInterpretation';
 
 export type TarotTableScreenProps = TableSetupProps & {
   /** Leave the table. */
@@ -157,6 +169,28 @@ export function TarotTableScreen(props: TarotTableScreenProps) {
   const fittedScaleValue = useSharedValue(1);
   const spreadScale = useDerivedValue(() => fittedScaleValue.get() * userZoom.get());
 
+  // The interpretation panel: its heights follow the window and the insets.
+  const { width: windowWidth, height: windowHeight, fontScale } = useWindowDimensions();
+  const insets = useSafeAreaInsets();
+  const panelSnapPoints = useMemo(
+    () =>
+      createInterpretationPanelSnapPoints({
+        containerHeight: windowHeight,
+        topInset: insets.top,
+        bottomInset: insets.bottom,
+        tableBottomReserve: TABLE_BOTTOM_RESERVE,
+      }),
+    [windowHeight, insets.top, insets.bottom],
+  );
+  const [restoredText] = useState(() =>
+    restoredDailyText(contexts, props.restoreDailyInterpretation),
+  );
+  const interpretationModalProgress = useSharedValue(restoredText === null ? 0 : 1);
+  const interpretationPanelHeight = useSharedValue(
+    interpretationPanelHeightForSnap('medium', panelSnapPoints),
+  );
+  const interpretationPanelDragStartHeight = useSharedValue(interpretationPanelHeight.get());
+
   // The controller drives these values; the geometry it reads when a card is taken or a slot
   // pressed is handed over after every drawing.
   const [motion] = useState(() =>
@@ -168,22 +202,52 @@ export function TarotTableScreen(props: TarotTableScreenProps) {
       userZoom,
       spreadTranslateX,
       spreadTranslateY,
+      panelProgress: interpretationModalProgress,
+      panelHeight: interpretationPanelHeight,
+      panelDragStartHeight: interpretationPanelDragStartHeight,
     }),
   );
   const [controller] = useState(
-    () => new TarotTableController(setup, contexts, restored, { skipIntro, motion }),
+    () =>
+      new TarotTableController(setup, contexts, restored, {
+        skipIntro,
+        motion,
+        restoreDailyInterpretation: props.restoreDailyInterpretation,
+      }),
   );
-  // The parent's notices and the client as the latest drawing has them: a save answered after
-  // the table closed still reaches them.
-  const { onSnapshotSubmitted, onDailySlotChanged } = props;
+  const { interpretation } = controller;
+  // The parent's notices, the client and the shared state as the latest drawing has them: a
+  // save or an interpretation answered after the table closed still reaches them.
+  const { onSnapshotSubmitted, onDailySlotChanged, onInterpretationCompleted } = props;
+  const { onOpenDailySession } = props;
+  const { refetch, isRecharging } = usePortalEconomy();
+  const { busy: narrationBusy, settled: narrationSettled } = useNarrationSettings();
   useLayoutEffect(() => {
     controller.setParent({
       saveSessionSnapshot: (sessionId, request) =>
         api.submitTarotSessionSnapshot(sessionId, request),
       onSnapshotSubmitted,
       onDailySlotChanged,
+      interpretationClient: api,
+      narrationBusy,
+      narrationSettled,
+      refreshEconomy: () => refetch({ force: true }),
+      isRecharging,
+      onInterpretationCompleted,
+      onOpenDailySession,
     });
-  }, [controller, api, onSnapshotSubmitted, onDailySlotChanged]);
+  }, [
+    controller,
+    api,
+    onSnapshotSubmitted,
+    onDailySlotChanged,
+    narrationBusy,
+    narrationSettled,
+    refetch,
+    isRecharging,
+    onInterpretationCompleted,
+    onOpenDailySession,
+  ]);
   const state = useSyncExternalStore(
     controller.subscribe,
     controller.getState,
@@ -205,8 +269,6 @@ export function TarotTableScreen(props: TarotTableScreenProps) {
   const closeOptions = useCallback(() => setOptionsOpen(false), []);
 
   // --- Geometry ---------------------------------------------------------------------------
-  const { width: windowWidth, height: windowHeight, fontScale } = useWindowDimensions();
-  const insets = useSafeAreaInsets();
   const geometry = useMemo(
     () =>
       computeTableGeometry({
@@ -294,8 +356,14 @@ export function TarotTableScreen(props: TarotTableScreenProps) {
       windowHeight,
       fanLayout,
       reducedMotion,
+      panelSnapPoints,
     });
   });
+
+  // New heights or another motion setting: the panel goes back to its recorded snap.
+  useEffect(() => {
+    interpretation.returnToRecordedSnap();
+  }, [interpretation, panelSnapPoints, reducedMotion]);
 
   // A new area, fit, canvas or pivot: the pan stays within the new bounds.
   useEffect(() => {
@@ -465,7 +533,27 @@ export function TarotTableScreen(props: TarotTableScreenProps) {
     shuffleOverlay !== null ||
     state.deckIntroRunning ||
     !derived.canSelect;
-  const shownOrlith = getOrlithById(setup.shownOrlithId);
+  const shownOrlith = getOrlithById(shownOrlithIdOf(setup, state.dailySlot));
+  const daily = mode === 'daily';
+  const recoveryActive = isEnergyRecoveryActive(state);
+  const interpretationInput = {
+    daily,
+    dailySlot: state.dailySlot,
+    dailyStatusCheckNeeded: state.dailyStatusCheckNeeded,
+    sessionCheckPending: state.sessionCheckPending,
+    savedSnapshot: state.savedSnapshot,
+  };
+  const control = interpretationControl({
+    ...interpretationInput,
+    phase: state.interpretationPhase,
+    panelVisible: state.interpretationPanelVisible,
+    recoveryActive,
+    narrationBusy,
+    resumedRunning: contexts.resumeContext?.mode === 'running',
+  });
+  const panelRetryLabel = state.interpretationRetryable
+    ? errorRetryLabel(interpretationActionOf(interpretationInput), daily)
+    : null;
   const bandHeight = Math.min(STATUS_BAND_HEIGHT * fontScale, STATUS_BAND_MAX_SHARE * windowHeight);
 
   // --- The position detail ----------------------------------------------------------------
@@ -535,7 +623,10 @@ export function TarotTableScreen(props: TarotTableScreenProps) {
               <TableStatusBandView
                 band={band}
                 height={bandHeight}
+                interpretation={control}
+                onRequestInterpretation={interpretation.requestInterpretation}
                 onRetrySave={controller.retrySnapshotSave}
+                onReturnToInterpretation={interpretation.openInterpretationPanel}
               />
               <TableActionRow
                 dealDisabled={dealDisabled}
@@ -594,13 +685,35 @@ export function TarotTableScreen(props: TarotTableScreenProps) {
           />
         </View>
         <TableHeader
-          backDisabled={false}
+          backDisabled={state.interpretationPhase === 'streaming'}
           mode={mode}
           onBack={onBack}
           onOpenOptions={openOptions}
           showOptions={!readOnlyTable}
           top={tableTop}
         />
+        {state.interpretationPanelVisible ? (
+          <InterpretationPanel
+            bottomInset={insets.bottom}
+            canContinueDaily={Boolean(contexts.dailyContext && onOpenDailySession)}
+            continueError={state.continueDailyError}
+            continuePending={state.continueDailyPending}
+            cost={state.interpretationCost}
+            dailySlot={state.dailySlot}
+            dragStartHeight={interpretationPanelDragStartHeight}
+            errorText={state.interpretationErrorText}
+            height={interpretationPanelHeight}
+            interpretation={interpretation}
+            phase={state.interpretationPhase}
+            progress={interpretationModalProgress}
+            recoverySpreadId={recoveryActive ? state.energyRecovery!.spreadId : null}
+            reducedMotion={reducedMotion}
+            retryLabel={panelRetryLabel}
+            shownOrlithId={shownOrlith.id}
+            snap={state.panelSnap}
+            snapPoints={panelSnapPoints}
+          />
+        ) : null}
         {detail && detailSlot ? (
           <SlotDetail
             card={detailPlacement ? (cardsByCode.get(detailPlacement.code) ?? null) : null}

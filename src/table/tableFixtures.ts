@@ -16,7 +16,8 @@ import {
 } from '../tarot';
 import type { AutoDealHop } from './autoDeal';
 import type { FanLayout } from './fanGeometry';
-import { computeTableGeometry } from './tableGeometry';
+import { createInterpretationPanelSnapPoints } from './interpretationPanelGeometry';
+import { computeTableGeometry, TABLE_BOTTOM_RESERVE } from './tableGeometry';
 import type { TableMotion, TableView } from './tableMotion';
 
 export function dailySlot(members: Partial<DailySlot> = {}): DailySlot {
@@ -166,6 +167,14 @@ export const PHONE_TABLE_GEOMETRY = computeTableGeometry({
   bottomInset: 0,
   replay: false,
 });
+export const PHONE_PANEL_SNAP_POINTS = createInterpretationPanelSnapPoints({
+  containerHeight: FAKE_WINDOW.height,
+  topInset: 0,
+  bottomInset: 0,
+  tableBottomReserve: TABLE_BOTTOM_RESERVE,
+});
+
+type AnimatedValue = 'fan' | 'shuffle' | 'detail' | 'panel' | 'panelHeight';
 
 /**
  * A `TableMotion` that records what the controller asks of the UI thread: the values it sets,
@@ -177,6 +186,9 @@ export class FakeTableMotion implements TableMotion {
   fanShift = 0;
   shuffleProgress = 0;
   detailProgress = 0;
+  panelProgress = 0;
+  panelHeight = PHONE_PANEL_SNAP_POINTS.medium;
+  panelDragStartHeight = PHONE_PANEL_SNAP_POINTS.medium;
   reducedMotion = false;
   drawn = true;
   readonly fanHops: (readonly AutoDealHop[])[] = [];
@@ -216,16 +228,17 @@ export class FakeTableMotion implements TableMotion {
       windowHeight: FAKE_WINDOW.height,
       fanLayout: this.geometry.fanLayout,
       reducedMotion: this.reducedMotion,
+      panelSnapPoints: PHONE_PANEL_SNAP_POINTS,
     };
   }
 
   /** Whether an animation of that value is under way. */
-  animating(value: 'fan' | 'shuffle' | 'detail'): boolean {
+  animating(value: AnimatedValue): boolean {
     return this.running.has(value);
   }
 
   /** Ends the animation of that value as if it ran to its end. */
-  finish(value: 'fan' | 'shuffle' | 'detail'): void {
+  finish(value: AnimatedValue): void {
     const end = this.running.get(value);
     this.running.delete(value);
     end?.();
@@ -286,6 +299,30 @@ export class FakeTableMotion implements TableMotion {
     this.start('detail', onEnd ?? (() => undefined), () => {
       this.detailProgress = to;
     });
+  };
+  setPanelProgress = (progress: number) => {
+    this.running.delete('panel');
+    this.panelProgress = progress;
+  };
+  runPanelProgress = (to: 0 | 1, _durationMs: number, onEnd?: () => void) => {
+    this.start('panel', onEnd ?? (() => undefined), () => {
+      this.panelProgress = to;
+    });
+  };
+  setPanelHeight = (height: number) => {
+    this.running.delete('panelHeight');
+    this.panelHeight = height;
+    this.panelDragStartHeight = height;
+  };
+  runPanelHeight = (height: number) => {
+    this.panelDragStartHeight = height;
+    this.start(
+      'panelHeight',
+      () => undefined,
+      () => {
+        this.panelHeight = height;
+      },
+    );
   };
   requestFrame = (callback: () => void) => {
     this.frames.push(callback);

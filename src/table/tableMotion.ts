@@ -1,10 +1,12 @@
 // What the table's controller needs of the screen: the animated values on the UI thread that
 // it reads, sets and animates (the reserved count, the fan's shift, the shuffle's and the
-// position detail's progress), a frame request, and the geometry of the last drawing. The
-// screen gives one object built on its shared values; tests give a recording one.
+// position detail's progress, the interpretation panel's opacity and height), a frame request,
+// and the geometry of the last drawing. The screen gives one object built on its shared
+// values; tests give a recording one.
 import type { ComputedSpreadLayout } from '../tarot';
 import type { AutoDealHop } from './autoDeal';
 import type { FanLayout } from './fanGeometry';
+import type { InterpretationPanelSnapPoints } from './interpretationPanelGeometry';
 import type { SpreadSurfaceSnapshot } from './tableGeometry';
 
 /** The table as the last drawing left it, with the spread's zoom and pan read at the call. */
@@ -16,6 +18,8 @@ export interface TableView {
   readonly fanLayout: FanLayout;
   /** The live reduced-motion setting. */
   readonly reducedMotion: boolean;
+  /** The interpretation panel's three heights on this screen. */
+  readonly panelSnapPoints: InterpretationPanelSnapPoints;
 }
 
 export interface TableMotion {
@@ -42,6 +46,14 @@ export interface TableMotion {
   setDetailProgress(progress: number): void;
   /** To 1 with an ease-out cubic curve, or to 0 with an ease-in cubic one; `onEnd` when whole. */
   runDetailProgress(to: 0 | 1, durationMs: number, onEnd?: () => void): void;
+
+  setPanelProgress(progress: number): void;
+  /** The panel's opacity to 1 with an ease-out cubic curve, or to 0 with an ease-in cubic one. */
+  runPanelProgress(to: 0 | 1, durationMs: number, onEnd?: () => void): void;
+  /** The panel's height, and its drag's start height, at once; its move stops. */
+  setPanelHeight(height: number): void;
+  /** The drag's start height at once, the panel's height eased out (cubic) to it. */
+  runPanelHeight(height: number, durationMs: number): void;
 
   /** Runs the callback before the next drawn frame; gives the function that cancels it. */
   requestFrame(callback: () => void): () => void;

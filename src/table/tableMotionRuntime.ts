@@ -23,6 +23,9 @@ export interface TableMotionValues {
   readonly userZoom: SharedValue<number>;
   readonly spreadTranslateX: SharedValue<number>;
   readonly spreadTranslateY: SharedValue<number>;
+  readonly panelProgress: SharedValue<number>;
+  readonly panelHeight: SharedValue<number>;
+  readonly panelDragStartHeight: SharedValue<number>;
 }
 
 /** The table as a drawing left it; the spread's zoom and pan are read at each call. */
@@ -50,6 +53,7 @@ function whenFinished(onEnd: (() => void) | undefined) {
 
 export function createTableMotion(values: TableMotionValues): ScreenTableMotion {
   const { fanShift, reservedCount, shuffleProgress, detailProgress } = values;
+  const { panelProgress, panelHeight, panelDragStartHeight } = values;
   let drawing: TableDrawing | null = null;
   return {
     setDrawing(next) {
@@ -122,6 +126,38 @@ export function createTableMotion(values: TableMotionValues): ScreenTableMotion 
           },
           whenFinished(onEnd),
         ),
+      );
+    },
+    setPanelProgress(progress) {
+      cancelAnimation(panelProgress);
+      panelProgress.set(progress);
+    },
+    runPanelProgress(to, durationMs, onEnd) {
+      panelProgress.set(
+        withTiming(
+          to,
+          {
+            duration: durationMs,
+            easing: to === 1 ? EASE_OUT_CUBIC : EASE_IN_CUBIC,
+            reduceMotion: ReduceMotion.Never,
+          },
+          whenFinished(onEnd),
+        ),
+      );
+    },
+    setPanelHeight(height) {
+      cancelAnimation(panelHeight);
+      panelHeight.set(height);
+      panelDragStartHeight.set(height);
+    },
+    runPanelHeight(height, durationMs) {
+      panelDragStartHeight.set(height);
+      panelHeight.set(
+        withTiming(height, {
+          duration: durationMs,
+          easing: EASE_OUT_CUBIC,
+          reduceMotion: ReduceMotion.Never,
+        }),
       );
     },
     requestFrame(callback) {

@@ -1,7 +1,7 @@
 // How a table is set up by what opens it: its mode, its layout, whether it saves cards or is
 // read-only, the session spread it belongs to and the guide it shows. Every caller mounts a
 // fresh table per context, so these are read once, from the props at mount.
-import type { SpreadOffer, TarotSessionId } from '../api';
+import type { DailySlot, SpreadOffer, TarotSessionId } from '../api';
 import type { ReplayTableContext, ResumeTableContext } from '../chat/tableContexts';
 import { getOrlithById } from '../orliths/orlithCatalog';
 import {
@@ -47,8 +47,12 @@ export interface TableSetup {
   /** No card can be taken: a replay, or a started daily card whose card cannot be read. */
   readonly readOnlyTable: boolean;
   readonly sessionSpread: SessionSpread | null;
-  /** The guide shown at the table, always a catalog id. */
+  /** The guide shown at the table when it opens, always a catalog id. */
   readonly shownOrlithId: string;
+  /** The guide shown once a daily slot names none: the context's, else the prop's. */
+  readonly contextOrlithId: string;
+  /** The guide a daily interpretation is asked of: the `orlithId` prop, "rook" without one. */
+  readonly orlithId: string;
 }
 
 function modeOf(props: TableSetupProps): TableMode {
@@ -75,13 +79,12 @@ export function resolveTableSetup(props: TableSetupProps): TableSetup {
     : (snapshotContext ?? null);
   const slot = dailyContext?.slot ?? null;
   const unreadableDailyCard = slot?.state === 'started' && dailyTableData(slot) === null;
-  const shownOrlith = getOrlithById(
-    trimmedText(slot?.interpretation_orlith_id) ??
-      trimmedText(replayContext?.orlithId) ??
+  const contextOrlithId = getOrlithById(
+    trimmedText(replayContext?.orlithId) ??
       trimmedText(resumeContext?.orlithId) ??
       trimmedText(snapshotContext?.orlithId) ??
       props.orlithId,
-  );
+  ).id;
   return {
     mode,
     layout,
@@ -89,8 +92,19 @@ export function resolveTableSetup(props: TableSetupProps): TableSetup {
     persisting: Boolean(dailyContext) || sessionSpread !== null,
     readOnlyTable: mode === 'replay' || (mode === 'daily' && unreadableDailyCard),
     sessionSpread,
-    shownOrlithId: shownOrlith.id,
+    shownOrlithId: shownOrlithIdOf({ contextOrlithId }, slot),
+    contextOrlithId,
+    orlithId: props.orlithId ?? 'rook',
   };
+}
+
+/** The guide shown at the table: the daily slot's interpreting guide once it names one. */
+export function shownOrlithIdOf(
+  setup: Pick<TableSetup, 'contextOrlithId'>,
+  dailySlot: DailySlot | null,
+): string {
+  const fromSlot = trimmedText(dailySlot?.interpretation_orlith_id);
+  return fromSlot === null ? setup.contextOrlithId : getOrlithById(fromSlot).id;
 }
 
 /** "Wybierz 1 kartę", "Wybierz 3 karty", "Wybierz 7 kart". */

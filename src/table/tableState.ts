@@ -1,7 +1,13 @@
 // The table's state as plain records: where it starts for each context, what follows from it
 // on every drawing (the cards shown, the next slot, whether a card may be taken), and the
 // steps that add a flying card and land it. Pure functions: inputs are never changed.
-import type { DailySlot, SpreadOffer, SpreadSnapshot, SpreadSnapshotItem } from '../api';
+import type {
+  DailySlot,
+  DeveloperCost,
+  SpreadOffer,
+  SpreadSnapshot,
+  SpreadSnapshotItem,
+} from '../api';
 import type { ReplayTableContext, ResumeTableContext } from '../chat/tableContexts';
 import {
   buildReplayPlacements,
@@ -13,6 +19,7 @@ import {
   isConfirmedSnapshotComplete,
   shuffleCards,
   TAROT_DECK_CARDS,
+  trimmedText,
   type CardPlacement,
   type DailyTableContext,
   type SnapshotSaveState,
@@ -20,6 +27,8 @@ import {
   type TarotCard,
 } from '../tarot';
 import type { ShuffleOverlay } from './deckShuffle';
+import type { InterpretationPanelSnap } from './interpretationPanelGeometry';
+import type { TableInterpretationPhase } from './interpretationRules';
 import type { SlotDetailState } from './slotDetail';
 import type { FanPose } from './tableGeometry';
 import type { TableSetup } from './tableSetup';
@@ -51,6 +60,31 @@ export interface TableState {
   readonly slotDetail: SlotDetailState | null;
   /** Changed by every shuffle: each fan card drops its accepted mark and its drag. */
   readonly resetNonce: number;
+
+  // The interpretation (its text, which grows with every streamed piece, is held apart).
+  readonly interpretationPhase: TableInterpretationPhase;
+  readonly interpretationErrorText: string | null;
+  /** The panel's error view offers a retry. */
+  readonly interpretationRetryable: boolean;
+  /** The cost record of the last finished session interpretation. */
+  readonly interpretationCost: DeveloperCost | null;
+  readonly interpretationPanelVisible: boolean;
+  /** The panel's recorded height. */
+  readonly panelSnap: InterpretationPanelSnap;
+  /** The last session read ended in "check": the next press checks again. */
+  readonly sessionCheckPending: boolean;
+  /** The last daily request failed so that the next press reads the slot. */
+  readonly dailyStatusCheckNeeded: boolean;
+  /** A session interpretation refused for spent energy: the panel shows the recovery card. */
+  readonly energyRecovery: EnergyRecovery | null;
+  /** The daily card is being continued into a new chat session. */
+  readonly continueDailyPending: boolean;
+  readonly continueDailyError: string | null;
+}
+
+/** The spread whose interpretation was refused for spent portal energy. */
+export interface EnergyRecovery {
+  readonly spreadId: string;
 }
 
 /** The contexts a table may be opened with, as its props give them. */
@@ -86,6 +120,21 @@ export interface InitialTableStateOptions {
   readonly shuffle?: (cards: readonly TarotCard[]) => TarotCard[];
   /** The fan starts without its intro sweep (read-only, or reduced motion at mount). */
   readonly skipIntro: boolean;
+  /** Opens with the daily slot's stored interpretation in the panel. */
+  readonly restoreDailyInterpretation?: boolean;
+}
+
+/**
+ * The daily interpretation a table reopens with: the slot's stored text when the caller asks
+ * for it and the slot is interpreted; else none.
+ */
+export function restoredDailyText(
+  contexts: TableContexts,
+  restoreDailyInterpretation = false,
+): string | null {
+  const slot = contexts.dailyContext?.slot;
+  if (!restoreDailyInterpretation || !slot || slot.interpretation_status !== 'done') return null;
+  return trimmedText(slot.interpretation_text) === null ? null : slot.interpretation_text;
 }
 
 export function createInitialTableState(
@@ -93,7 +142,8 @@ export function createInitialTableState(
   restored: RestoredTableData,
   options: InitialTableStateOptions,
 ): TableState {
-  const { shuffle = shuffleCards, skipIntro } = options;
+  const { shuffle = shuffleCards, skipIntro, restoreDailyInterpretation } = options;
+  const restoredText = restoredDailyText(contexts, restoreDailyInterpretation);
   const placements = restored.daily?.placements ?? restored.resume?.placements ?? [];
   const dailySlot = contexts.dailyContext?.slot ?? null;
   const confirmedRequest = restored.resume?.confirmedRequest ?? null;
@@ -112,6 +162,17 @@ export function createInitialTableState(
     shuffleCommitted: false,
     slotDetail: null,
     resetNonce: 0,
+    interpretationPhase: restoredText === null ? 'idle' : 'done',
+    interpretationErrorText: null,
+    interpretationRetryable: false,
+    interpretationCost: null,
+    interpretationPanelVisible: restoredText !== null,
+    panelSnap: 'medium',
+    sessionCheckPending: false,
+    dailyStatusCheckNeeded: false,
+    energyRecovery: null,
+    continueDailyPending: false,
+    continueDailyError: null,
   };
 }
 

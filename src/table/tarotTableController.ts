@@ -4,6 +4,7 @@
 // write it here at once, so each sees the newest state before the screen has drawn it. It
 // takes cards and saves them one by one, shuffles the deck, deals by itself and opens the
 // position detail; what moves on the UI thread it drives through the screen's `TableMotion`.
+// The interpretation of the spread saved whole is its `interpretation`, which writes here too.
 import type { SpreadSnapshotRequest, SubmitSnapshotResponse, TarotSessionId } from '../api';
 import {
   canSelectNextSnapshotCard,
@@ -32,12 +33,15 @@ import {
   savedSpreadIdOf,
 } from './snapshotSaving';
 import { flightStartFromFanPose } from './tableGeometry';
+import { TableInterpretation, type InterpretationParent } from './tableInterpretation';
 import { platformSchedule, type Schedule, type TableMotion } from './tableMotion';
 import type { TableSetup } from './tableSetup';
 import {
   addFlyingPlacement,
   cardsByCodeOf,
   createInitialTableState,
+  deriveTableValues,
+  restoredDailyText,
   settlePlacement,
   type CardFlight,
   type InitialTableStateOptions,
@@ -50,15 +54,15 @@ type Listener = () => void;
 
 /**
  * What the table reaches of its parent: the save of a session spread's snapshot (the backend
- * client's call) and the notices of saves. The latest given is used, also after unmount.
+ * client's call), the notices of saves, and what its interpretation needs. The latest given is
+ * used, also after unmount.
  */
-export interface TableParent {
+export interface TableParent extends InterpretationParent {
   readonly saveSessionSnapshot?: (
     sessionId: TarotSessionId,
     request: SpreadSnapshotRequest,
   ) => Promise<SubmitSnapshotResponse>;
   readonly onSnapshotSubmitted?: (reply: SubmitSnapshotResponse) => void;
-  readonly onDailySlotChanged?: () => void;
 }
 
 export interface TarotTableControllerOptions extends InitialTableStateOptions {
@@ -102,7 +106,33 @@ export class TarotTableController {
     this.schedule = options.schedule ?? platformSchedule;
     this.state = createInitialTableState(contexts, restored, options);
     this.dealHost = this.makeDealHost();
+    this.interpretation = new TableInterpretation(
+      {
+        setup,
+        dailyContext: contexts.dailyContext ?? null,
+        motion: this.motion,
+        schedule: this.schedule,
+        state: () => this.state,
+        update: (change) => this.update(change),
+        mounted: () => this.screenMounted,
+        parent: () => this.parent,
+        spreadReady: () => {
+          const derived = deriveTableValues(
+            setup,
+            this.state,
+            contexts,
+            restored,
+            cardsByCodeOf(restored, this.state.dailySlot),
+          );
+          return derived.spreadComplete && derived.interpretationReady;
+        },
+      },
+      restoredDailyText(contexts, options.restoreDailyInterpretation),
+    );
   }
+
+  /** The interpretation of the spread, its panel and the daily card's continuation. */
+  readonly interpretation: TableInterpretation;
 
   readonly getState = (): TableState => this.state;
 
@@ -130,6 +160,7 @@ export class TarotTableController {
    */
   unmount(): void {
     this.screenMounted = false;
+    this.interpretation.unmount();
     this.stopDealing();
     this.motion.stopFanShift();
     this.isShuffling = false;
