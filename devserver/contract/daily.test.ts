@@ -6,6 +6,7 @@ import {
   type PendingDailyRequest,
   type SpreadSnapshot,
 } from '../../src/api';
+import { readDailyInterpretation } from '../../src/tarot';
 import { failureOf, signedInBackendPerTest } from './harness';
 
 const backend = signedInBackendPerTest();
@@ -170,6 +171,27 @@ describe('the drawn card', () => {
     expect(
       (await backend().client.getPortalEconomy()).portal_economy.portal_energy_micro_units,
     ).toBe(energy);
+  });
+
+  it('refuses the reading of a spent portal with 402 before the stream, which the reader passes on', async () => {
+    const slot = await drawToday('17');
+    await backend().control('POST', '/economy', {
+      email: 'demo@tamsivar.test',
+      portal_energy_micro_units: 0,
+    });
+    await backend().clearRequests();
+    const deltas: string[] = [];
+    const error = await failureOf(
+      readDailyInterpretation(backend().client, slot, 'nox', false, (delta) => deltas.push(delta)),
+    );
+    expect(error).toMatchObject({ status: 402, code: 'PORTAL_ENERGY_EXHAUSTED' });
+    expect(deltas).toEqual([]);
+    // Refused, not failed: the slot is still to be read, and no slot read followed.
+    const sent = (await backend().requests()).map((entry) => `${entry.method} ${entry.path}`);
+    expect(sent).toEqual([`POST /api/v1/tarot/daily/${slot.slot_id}/interpretation:stream`]);
+    expect(await backend().client.getTarotDaily(slot.slot_id)).toMatchObject({
+      interpretation_status: 'pending',
+    });
   });
 
   it('refuses to interpret a day whose card is not drawn', async () => {

@@ -155,6 +155,29 @@ describe('interpreting a saved spread', () => {
     expect(sent).toEqual([stream, replay]);
   });
 
+  it('streams a long reading in the scripted number of word pieces, and keeps it', async () => {
+    const { result, deltas } = await interpretFirstSpread('selene', 'request', {
+      kind: 'long_answer',
+      pieces: 90,
+      delayMs: 0,
+    });
+    expect(deltas).toHaveLength(90);
+    expect(result).toMatchObject({ state: 'done', text: deltas.join('').trim() });
+  });
+
+  it('refuses a reading before its stream once the portal is spent', async () => {
+    await backend().control('POST', '/economy', {
+      email: 'demo@tamsivar.test',
+      portal_energy_micro_units: 0,
+    });
+    const refusal = await interpretFirstSpread('selene', 'request').then(
+      () => null,
+      (error: unknown) => error,
+    );
+    expect(refusal).toMatchObject({ status: 402, code: 'PORTAL_ENERGY_EXHAUSTED' });
+    expect(modesOf(await hydrate('selene'))).toEqual(['complete_uninterpreted']);
+  });
+
   it('ends a retry of a done spread with its stored text and no stream', async () => {
     const { result, sent, replay } = await interpretFirstSpread('aion', 'retry');
     expect(result).toMatchObject({ state: 'done', developerCost: null });

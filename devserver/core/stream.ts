@@ -76,6 +76,8 @@ export async function streamAnswer(
   const stream = new NdjsonStream(ctx, delayMs);
   const fault = ctx.fault;
   const pieces = wordPieces(plan.text);
+  // A long answer keeps its first piece back as long as each later one, as a guide that thinks.
+  if (fault?.kind === 'long_answer' && !stream.clientGone) await sleep(delayMs);
   for (let index = 0; index < pieces.length; index += 1) {
     if (fault?.kind === 'stream_error' && index === DELTAS_BEFORE_SCRIPTED_ERROR) break;
     await stream.send('delta', { delta: pieces[index] });

@@ -1,5 +1,5 @@
 // Saved spreads of a session: the card-by-card save and the interpretation of a whole spread.
-import { composeSpreadReading } from '../content/compose';
+import { composeSpreadReading, lengthenToPieces } from '../content/compose';
 import { ApiFailure } from '../core/http';
 import { canonicalJson, cloneJson, type JsonObject } from '../core/json';
 import type { Account, DevState, SpreadRecord, TarotSession } from '../state';
@@ -114,6 +114,7 @@ export function prepareInterpretation(
   account: Account,
   session: TarotSession,
   spreadId: string,
+  options: { readingPieces?: number } = {},
 ): PreparedInterpretation {
   if (!isResumable(session)) {
     throw new ApiFailure(409, 'SESSION_CLOSED', 'Ta sesja jest już zamknięta.');
@@ -140,11 +141,15 @@ export function prepareInterpretation(
     );
   }
   requireAnswerEnergy(account);
-  const text = composeSpreadReading(
+  const composed = composeSpreadReading(
     session.orlithId,
     laidCards(spread, cards),
     characterLimit(account, 'reading'),
   );
+  const text =
+    options.readingPieces === undefined
+      ? composed
+      : lengthenToPieces(composed, options.readingPieces);
   spread.interpretation = { status: 'running', text: null };
   return {
     text,

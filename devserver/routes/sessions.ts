@@ -137,8 +137,11 @@ async function streamMessage(ctx: RequestContext, app: App) {
 async function streamInterpretation(ctx: RequestContext, app: App) {
   const account = signedIn(ctx, app);
   const session = findSession(app.state, account.id, ctx.params.sessionId!);
-  const reading = prepareInterpretation(app.state, account, session, ctx.params.spreadId!);
-  await streamAnswer(ctx, app.options.streamDelayMs, {
+  const long = ctx.fault?.kind === 'long_answer' ? ctx.fault : null;
+  const reading = prepareInterpretation(app.state, account, session, ctx.params.spreadId!, {
+    readingPieces: long ? (long.pieces ?? LONG_ANSWER_PIECES) : undefined,
+  });
+  await streamAnswer(ctx, long?.delayMs ?? app.options.streamDelayMs, {
     text: reading.text,
     commit: reading.commit,
     fail: reading.fail,

@@ -446,7 +446,7 @@ const styles = StyleSheet.create({
     borderWidth: 1,
     borderBottomWidth: 0,
     borderColor: 'rgba(235, 203, 117, 0.35)',
-    backgroundColor: 'rgba(9, 7, 20, 0.97)',
+    backgroundColor: '#0A0816',
   },
   handle: {
     height: INTERPRETATION_PANEL_HANDLE_TOUCH_HEIGHT,
