@@ -186,10 +186,11 @@ export function TarotTableScreen(props: TarotTableScreenProps) {
     restoredDailyText(contexts, props.restoreDailyInterpretation),
   );
   const interpretationModalProgress = useSharedValue(restoredText === null ? 0 : 1);
-  const interpretationPanelHeight = useSharedValue(
+  const [mediumHeight] = useState(() =>
     interpretationPanelHeightForSnap('medium', panelSnapPoints),
   );
-  const interpretationPanelDragStartHeight = useSharedValue(interpretationPanelHeight.get());
+  const interpretationPanelHeight = useSharedValue(mediumHeight);
+  const interpretationPanelDragStartHeight = useSharedValue(mediumHeight);
 
   // The controller drives these values; the geometry it reads when a card is taken or a slot
   // pressed is handed over after every drawing.

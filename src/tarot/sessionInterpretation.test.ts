@@ -118,6 +118,12 @@ describe('readSessionInterpretation', () => {
       'item',
     ],
     ['found by trimmed ids', item({ status: ' running ' }, {}, ' spr-1 '), 'check', 'item'],
+    [
+      'done, its id and status trimmed',
+      item({ status: ' done ', text: 'Zapisane' }, {}, '\tspr-1 '),
+      'done',
+      'Zapisane',
+    ],
     ['missing', item({ status: 'done', text: 'x' }, {}, 'spr-2'), 'blocked', null],
   ])('"check" reads a spread %s and never streams', async (_name, saved, state, expected) => {
     const { client, calls } = fakeClient([[{ kind: 'user_message' }, saved]]);
