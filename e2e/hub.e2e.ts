@@ -21,7 +21,7 @@ async function openHub(page: Page, account: { email: string; password: string })
   await page.getByTestId('login-email').fill(account.email);
   await page.getByTestId('login-password').fill(account.password);
   await page.getByTestId('login-submit').click();
-  // The interim home's tarot control, until the home screen's own way to the hub is in.
+  // The interim home's tarot control leads to the hub.
   await page.getByTestId('home-open-tarot').click();
   await expect(page.getByRole('heading', { level: 1, name: 'Tamsivar Tarot' })).toBeVisible();
   await expect(page.getByText('Loading mobile hub...')).toHaveCount(0);
@@ -30,8 +30,7 @@ async function openHub(page: Page, account: { email: string; password: string })
 const hub = (page: Page) => page.getByTestId('tarot-hub');
 const replay = (page: Page) => page.getByTestId('tarot-replay');
 
-// These run once the hub is reachable from the home (the root navigation's developer enables them).
-test.describe.skip('tarot hub and session replay', () => {
+test.describe('tarot hub and session replay', () => {
   test('the hub shows the account and the recent sessions', async ({ page }) => {
     await openHub(page, DEMO);
     await expect(hub(page).getByText('Mobile hub', { exact: true })).toHaveText(/^mobile hub$/i);

@@ -18,10 +18,15 @@ import {
   ScreenFrame,
   SPACING,
 } from '../shared/ui';
+import type { HomeReadingInputs } from './readingNavigation';
 
 const ORLITH_IDS = ORLITHS.map((orlith) => orlith.id);
 
-export type InterimHomeProps = {
+/**
+ * The root hands every home its reading inputs; this one has no reading controls of its own
+ * (no tarot menu, no daily card) and leaves them unused.
+ */
+export type InterimHomeProps = HomeReadingInputs & {
   selectedOrlithId: string;
   onSelectOrlith: (orlithId: string) => void;
   onOpenTarot: () => void;

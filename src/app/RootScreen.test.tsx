@@ -5,6 +5,7 @@ import type { AuthContextValue } from '../auth/AuthProvider';
 import { RootScreen } from './RootScreen';
 
 let mockAuth: AuthContextValue;
+let mockPlaygroundEnabled = false;
 
 jest.mock('../auth/AuthProvider', () => ({ useAuth: () => mockAuth }));
 // The tarot area shows the economy and offers the conversation options.
@@ -14,6 +15,10 @@ jest.mock('../economy/PortalEconomyProvider', () => ({
     refetch: jest.fn(async () => undefined),
     recharge: jest.fn(),
   }),
+}));
+jest.mock('../settings/developerFlags', () => ({
+  ...jest.requireActual('../settings/developerFlags'),
+  isExperiencePlaygroundEnabled: () => mockPlaygroundEnabled,
 }));
 jest.mock('../settings/ChatTextSizeProvider', () => ({
   useChatTextSize: () => ({ textSize: 'medium', selectTextSize: jest.fn(), saveError: null }),
@@ -47,6 +52,7 @@ function show(change: Partial<AuthContextValue>) {
 }
 
 beforeEach(() => {
+  mockPlaygroundEnabled = false;
   getMe.mockReset();
   getMe.mockResolvedValue({ user: { id: 7, email: 'demo@tamsivar.test' } });
   mockAuth = auth({ isBootstrapping: true });
@@ -98,14 +104,19 @@ it('shows a failed save of the choice with a retry that brings the home back', a
   expect(await screen.findByTestId('home-interim')).toBeTruthy();
 });
 
-it('opens the tarot area and returns to the home after signing out and in', async () => {
+/** Opens the hub from the interim home and waits for its first load. */
+async function openHub() {
+  fireEvent.press(await screen.findByTestId('home-open-tarot'));
+  expect(await screen.findByRole('header', { name: 'Tamsivar Tarot' })).toBeTruthy();
+}
+
+it('opens the hub and returns to the home after signing out and in', async () => {
   mockAuth = auth({ isAuthenticated: true, user: { id: 7, email: 'demo@tamsivar.test' } });
   render(<RootScreen />);
-  fireEvent.press(await screen.findByTestId('home-open-tarot'));
-  expect(screen.getByTestId('tarot-interim')).toBeTruthy();
+  await openHub();
 
-  fireEvent.press(screen.getByTestId('tarot-back'));
-  fireEvent.press(await screen.findByTestId('home-open-tarot'));
+  fireEvent.press(screen.getByRole('button', { name: 'Back to Home' }));
+  await openHub();
   show({ isAuthenticated: false, user: null });
   expect(screen.getByTestId('login-screen')).toBeTruthy();
 
@@ -118,23 +129,51 @@ it('opens the practice table of the chosen layout with the chosen guide; sign-ou
   secureValues.set('tamsivar.user.7.selectedOrlith', 'nox');
   mockAuth = auth({ isAuthenticated: true, user: { id: 7, email: 'demo@tamsivar.test' } });
   render(<RootScreen />);
-  fireEvent.press(await screen.findByTestId('home-open-tarot'));
+  await openHub();
   fireEvent.press(screen.getByRole('radio', { name: 'Podkowa, 7 kart' }));
   fireEvent.press(screen.getByRole('button', { name: 'Open Tarot table (local prototype)' }));
   expect(await screen.findByText('Wybierz 7 kart')).toBeTruthy();
   expect(screen.getByLabelText('Nox')).toBeTruthy();
 
   fireEvent.press(screen.getByRole('button', { name: 'Wróć do huba' }));
-  expect(screen.getByTestId('tarot-interim')).toBeTruthy();
+  expect(await screen.findByRole('header', { name: 'Tamsivar Tarot' })).toBeTruthy();
   fireEvent.press(screen.getByRole('button', { name: 'Open Tarot table (local prototype)' }));
   expect(await screen.findByText('Wybierz 3 karty')).toBeTruthy();
 
   show({ isAuthenticated: false, user: null });
   show({ isAuthenticated: true, user: { id: 7, email: 'demo@tamsivar.test' } });
   expect(await screen.findByTestId('home-interim')).toBeTruthy();
-  fireEvent.press(screen.getByTestId('home-open-tarot'));
-  expect(screen.getByTestId('tarot-interim')).toBeTruthy();
+  await openHub();
 }, 20_000);
+
+it("opens the playground from the hub while its flag is on, and 'Back to hub' returns", async () => {
+  mockPlaygroundEnabled = true;
+  mockAuth = auth({ isAuthenticated: true, user: { id: 7, email: 'demo@tamsivar.test' } });
+  render(<RootScreen />);
+  await openHub();
+  fireEvent.press(screen.getByRole('button', { name: 'Dev playground' }));
+  expect(screen.getByTestId('playground-screen')).toBeTruthy();
+
+  fireEvent.press(screen.getByRole('button', { name: 'Back to hub' }));
+  expect(await screen.findByRole('header', { name: 'Tamsivar Tarot' })).toBeTruthy();
+  expect(screen.queryByTestId('playground-screen')).toBeNull();
+
+  // Left open, it is closed by a sign-out: the next hub shows no playground.
+  fireEvent.press(screen.getByRole('button', { name: 'Dev playground' }));
+  show({ isAuthenticated: false, user: null });
+  show({ isAuthenticated: true, user: { id: 7, email: 'demo@tamsivar.test' } });
+  await openHub();
+  expect(screen.queryByTestId('playground-screen')).toBeNull();
+});
+
+it('offers no playground while its flag is off', async () => {
+  mockAuth = auth({ isAuthenticated: true, user: { id: 7, email: 'demo@tamsivar.test' } });
+  render(<RootScreen />);
+  await openHub();
+  expect(screen.queryByRole('button', { name: 'Dev playground' })).toBeNull();
+  expect(screen.queryByText('Back to hub')).toBeNull();
+  expect(screen.queryByTestId('playground-screen')).toBeNull();
+});
 
 it('signs out from the home and ignores a failed backend sign-out', async () => {
   const logout = jest.fn(async () => Promise.reject(new Error('offline')));
