@@ -45,8 +45,7 @@ function watchSaves(page: Page) {
   return saves;
 }
 
-// The chat and the root navigation lay the table over a session; these run once both are in.
-test.describe.skip('a spread laid over the chat', () => {
+test.describe('a spread laid over the chat', () => {
   test('each card is saved before the next, the deal included, and the chat hears of it', async ({
     page,
   }) => {
