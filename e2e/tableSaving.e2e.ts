@@ -45,8 +45,7 @@ function watchSaves(page: Page) {
   return saves;
 }
 
-// The chat and the root navigation lay the table over a session; these run once both are in.
-test.describe.skip('a spread laid over the chat', () => {
+test.describe('a spread laid over the chat', () => {
   test('each card is saved before the next, the deal included, and the chat hears of it', async ({
     page,
   }) => {
@@ -95,6 +94,7 @@ test.describe.skip('a spread laid over the chat', () => {
         .getByTestId('tarot-message-text')
         .filter({ hasText: 'Karty zostały rozłożone. Możemy przejść do interpretacji.' }),
     ).toBeVisible();
+    await expectAccessible(page, 'chat after its spread was laid');
   });
 
   test('a failed save stops the table until "Ponów zapis" sends the same request', async ({
@@ -149,5 +149,15 @@ test.describe.skip('a spread laid over the chat', () => {
     await expect(page.getByRole('button', { name: 'Przetasuj karty' })).toBeDisabled();
     await page.screenshot({ path: 'test-results/table-resumed.png' });
     await expectAccessible(page, 'table over the chat, half-laid spread');
+
+    // Once the fan stands, the next card fills the lowest free slot and goes out with the two.
+    await expect(page.getByRole('button', { name: 'Rozłóż karty' })).toBeEnabled();
+    await tapFanCard(page);
+    await expect(page.getByText('Wybrano: 3/6')).toBeVisible();
+    await expect.poll(async () => (await snapshotPosts(page)).length).toBe(1);
+    const [body] = await snapshotPosts(page);
+    expect(body!.snapshot.cards.map((card) => card.slot_index)).toEqual([1, 2, 3]);
+    await expect(page.getByText('Zapisywanie karty…')).toHaveCount(0);
+    await expect(page.getByRole('button', { name: 'Przetasuj karty' })).toBeDisabled();
   });
 });
