@@ -72,7 +72,10 @@ test.describe('a spread laid over the chat', () => {
     await expect(page.getByText('Zapisywanie karty…')).toHaveCount(0);
 
     await page.getByRole('button', { name: 'Rozłóż karty' }).click();
-    await expect(page.getByText('Wybrano: 3/3')).toBeVisible({ timeout: 15_000 });
+    // All three laid and saved: the band offers the interpretation in place of the count.
+    await expect(page.getByRole('button', { name: 'Poproś o interpretację' })).toBeVisible({
+      timeout: 15_000,
+    });
     await expect.poll(async () => (await snapshotPosts(page)).length, { timeout: 10_000 }).toBe(3);
     await expect.poll(() => saves.every((save) => save.answered !== null)).toBe(true);
     for (let at = 1; at < saves.length; at += 1) {
@@ -136,7 +139,7 @@ test.describe('a spread laid over the chat', () => {
     );
     expect(log[2]!.body).toBe(log[1]!.body);
     await tapFanCard(page, FAN_MIDDLE.x + 60);
-    await expect(page.getByText('Wybrano: 3/3')).toBeVisible();
+    await expect(page.getByRole('button', { name: 'Poproś o interpretację' })).toBeVisible();
     expectFailedLoads(pageErrors, /status of 500/);
   });
 
