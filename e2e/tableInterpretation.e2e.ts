@@ -28,6 +28,10 @@ async function openSavedSpread(page: Page, guide: DemoGuide) {
   await expect(table(page)).toBeVisible();
 }
 
+/** The next reading of a saved spread answers so. */
+const scriptReading = (page: Page, reply: Record<string, unknown>) =>
+  script(page.request, { path: INTERPRETATION_PATH, reply });
+
 /**
  * Watches the page for a text that may show only for a moment (the guide reading the cards
  * before the first piece arrives); the function tells whether it has appeared.
@@ -57,10 +61,7 @@ test("Selene's saved spread is interpreted in the panel, and the text stands in 
   await expectAccessible(page, 'a saved spread ready for its interpretation');
 
   // Each piece waits a while, so that the reading is seen growing.
-  await script(page.request, {
-    path: INTERPRETATION_PATH,
-    reply: { kind: 'long_answer', pieces: 60, delayMs: 150 },
-  });
+  await scriptReading(page, { kind: 'long_answer', pieces: 60, delayMs: 150 });
   const waiting = await watchForText(page, 'Selene dekoduje znaki...');
   await ask.click();
   await expect(panel(page).getByRole('heading', { name: 'Interpretacja' })).toBeVisible();
@@ -118,14 +119,11 @@ test('an interpretation refused for spent energy is asked again after a recharge
   pageErrors,
 }) => {
   await openSavedSpread(page, 'Selene');
-  await script(page.request, {
-    path: INTERPRETATION_PATH,
-    reply: {
-      kind: 'error',
-      status: 402,
-      code: 'PORTAL_ENERGY_EXHAUSTED',
-      message: 'Energia Portalu wyczerpana.',
-    },
+  await scriptReading(page, {
+    kind: 'error',
+    status: 402,
+    code: 'PORTAL_ENERGY_EXHAUSTED',
+    message: 'Energia Portalu wyczerpana.',
   });
   await table(page).getByRole('button', { name: 'Poproś o interpretację' }).click();
   await expect(
@@ -166,9 +164,11 @@ test('a closed session and a reading broken off each say so in the panel', async
   pageErrors,
 }) => {
   await openSavedSpread(page, 'Selene');
-  await script(page.request, {
-    path: INTERPRETATION_PATH,
-    reply: { kind: 'error', status: 409, code: 'SESSION_CLOSED', message: 'Zamknięta.' },
+  await scriptReading(page, {
+    kind: 'error',
+    status: 409,
+    code: 'SESSION_CLOSED',
+    message: 'Zamknięta.',
   });
   await table(page).getByRole('button', { name: 'Poproś o interpretację' }).click();
   await expect(
@@ -184,7 +184,7 @@ test('a closed session and a reading broken off each say so in the panel', async
 
   // Opened afresh from the chat, a stream that ends without its final event.
   await page.getByRole('button', { name: 'Otwórz rozkład' }).first().click();
-  await script(page.request, { path: INTERPRETATION_PATH, reply: { kind: 'stream_no_final' } });
+  await scriptReading(page, { kind: 'stream_no_final' });
   await table(page).getByRole('button', { name: 'Poproś o interpretację' }).click();
   await expect(
     panel(page).getByText('Nie udało się odczytać interpretacji. Spróbuj ponownie.'),

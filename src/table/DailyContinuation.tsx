@@ -9,9 +9,12 @@ import { usePoliteAnnouncement } from '../chat/usePoliteAnnouncement';
 import { AppPressable, HOME_VISUAL_THEME as THEME, MIN_TOUCH_SIZE } from '../shared/ui';
 import { DailySessionList } from './DailySessionList';
 import { CONTINUE_DAILY_LABEL } from './interpretationRules';
-import { TABLE_ERROR_TEXT_STYLE } from './TableStatusBandView';
-
-const DISABLED_OPACITY = 0.45;
+import {
+  TABLE_BUTTON,
+  TABLE_BUTTON_TEXT,
+  TABLE_DISABLED_OPACITY,
+  TABLE_ERROR_TEXT_STYLE,
+} from './tableStyles';
 
 export type DailyContinuationProps = {
   /** The slot's id, when the interpretation shown may go on into a chat; else null. */
@@ -38,7 +41,7 @@ export const DailyContinuation = memo(function DailyContinuation({
             aria-busy={pending}
             aria-disabled={pending}
             disabled={pending}
-            disabledOpacity={DISABLED_OPACITY}
+            disabledOpacity={TABLE_DISABLED_OPACITY}
             onPress={onContinue}
             style={styles.button}
             testID="table-continue-daily"
@@ -58,17 +61,6 @@ export const DailyContinuation = memo(function DailyContinuation({
 
 const styles = StyleSheet.create({
   block: { gap: 10, marginTop: 14 },
-  button: {
-    minHeight: MIN_TOUCH_SIZE,
-    flexDirection: 'row',
-    alignItems: 'center',
-    justifyContent: 'center',
-    gap: 8,
-    paddingHorizontal: 18,
-    borderRadius: 22,
-    borderWidth: 1,
-    borderColor: THEME.gold,
-    backgroundColor: 'rgba(235, 203, 117, 0.12)',
-  },
-  buttonText: { color: THEME.gold, fontSize: 15, fontWeight: '600', textAlign: 'center' },
+  button: { ...TABLE_BUTTON, minHeight: MIN_TOUCH_SIZE, flexDirection: 'row', gap: 8 },
+  buttonText: TABLE_BUTTON_TEXT,
 });

@@ -66,8 +66,13 @@ import {
   type TableInterpretationPhase,
 } from './interpretationRules';
 import { InterpretationThinkingDots } from './InterpretationThinkingDots';
-import { TABLE_ERROR_TEXT_STYLE } from './TableStatusBandView';
 import type { TableInterpretation } from './tableInterpretation';
+import {
+  TABLE_BUTTON,
+  TABLE_BUTTON_TEXT,
+  TABLE_ERROR_TEXT_STYLE,
+  tableRoundButton,
+} from './tableStyles';
 
 export const INTERPRETATION_PANEL_Z_INDEX = 150;
 export const PANEL_HANDLE_LABEL = 'Wysokość panelu interpretacji';
@@ -467,15 +472,7 @@ const styles = StyleSheet.create({
     paddingHorizontal: 18,
   },
   title: { color: THEME.gold, fontSize: 18, fontWeight: '600' },
-  close: {
-    width: CLOSE_SIZE,
-    height: CLOSE_SIZE,
-    borderRadius: CLOSE_SIZE / 2,
-    alignItems: 'center',
-    justifyContent: 'center',
-    borderWidth: 1,
-    borderColor: 'rgba(235, 203, 117, 0.55)',
-  },
+  close: tableRoundButton(CLOSE_SIZE),
   closeGlyph: { color: THEME.gold, fontSize: 15, fontWeight: '600' },
   content: { flex: 1 },
   recovery: { padding: 12 },
@@ -487,16 +484,8 @@ const styles = StyleSheet.create({
   },
   waitingText: { color: THEME.text, fontSize: 15, textAlign: 'center' },
   error: { alignItems: 'center', gap: 12, paddingHorizontal: 20, paddingTop: 16 },
-  retry: {
-    minHeight: 40,
-    justifyContent: 'center',
-    paddingHorizontal: 22,
-    borderRadius: 20,
-    borderWidth: 1,
-    borderColor: THEME.gold,
-    backgroundColor: 'rgba(235, 203, 117, 0.12)',
-  },
-  retryText: { color: THEME.gold, fontSize: 15, fontWeight: '600' },
+  retry: TABLE_BUTTON,
+  retryText: TABLE_BUTTON_TEXT,
   textContent: {
     paddingTop: INTERPRETATION_PANEL_CONTENT_TOP_PADDING,
     paddingBottom: INTERPRETATION_PANEL_CONTENT_BOTTOM_PADDING,

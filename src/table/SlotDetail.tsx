@@ -19,6 +19,7 @@ import {
   type SlotDetailTarget,
 } from './slotDetail';
 import { SpreadCardFace } from './SpreadCardFace';
+import { tableRoundButton } from './tableStyles';
 
 export const CLOSE_SLOT_DETAIL_LABEL = 'Zamknij szczegóły pozycji';
 /** Above every other layer of the table. */
@@ -193,16 +194,7 @@ const styles = StyleSheet.create({
     fontWeight: '700',
     letterSpacing: 3,
   },
-  close: {
-    width: CLOSE_SIZE,
-    height: CLOSE_SIZE,
-    borderRadius: CLOSE_SIZE / 2,
-    alignItems: 'center',
-    justifyContent: 'center',
-    borderWidth: 1,
-    borderColor: 'rgba(235, 203, 117, 0.55)',
-    backgroundColor: 'rgba(7, 5, 15, 0.72)',
-  },
+  close: { ...tableRoundButton(CLOSE_SIZE), backgroundColor: 'rgba(7, 5, 15, 0.72)' },
   closeGlyph: { color: THEME.gold, fontSize: 16, fontWeight: '600' },
   cardArea: { alignItems: 'center', marginTop: 12 },
   cardFrame: {

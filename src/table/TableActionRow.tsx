@@ -5,10 +5,10 @@ import { memo } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { AppPressable, HOME_VISUAL_THEME as THEME } from '../shared/ui';
+import { TABLE_DISABLED_OPACITY } from './tableStyles';
 
 export const SHUFFLE_LABEL = 'Przetasuj karty';
 export const DEAL_LABEL = 'Rozłóż karty';
-const DISABLED_OPACITY = 0.45;
 const ROW_GAP = 10;
 
 export type TableActionRowProps = {
@@ -30,7 +30,7 @@ function ActionButton({ label, disabled, onPress, testID }: ActionButtonProps) {
     <AppPressable
       aria-disabled={disabled}
       disabled={disabled}
-      disabledOpacity={DISABLED_OPACITY}
+      disabledOpacity={TABLE_DISABLED_OPACITY}
       onPress={onPress}
       style={styles.button}
       testID={testID}

@@ -3,12 +3,12 @@
 import { StyleSheet, Text, View } from 'react-native';
 
 import { AppPressable, HOME_VISUAL_THEME as THEME } from '../shared/ui';
+import { TABLE_DISABLED_OPACITY, tableRoundButton } from './tableStyles';
 import type { TableMode } from './tableSetup';
 
 export const TABLE_OPTIONS_LABEL = 'Opcje rozmowy';
 const HEADER_SIDE_MARGIN = 16;
 const HEADER_BUTTON_SIZE = 46;
-const DISABLED_OPACITY = 0.45;
 
 /** The back button's label: where it leads. */
 export function tableBackLabel(mode: TableMode): string {
@@ -39,7 +39,7 @@ export function TableHeader({
       <AppPressable
         accessibilityLabel={tableBackLabel(mode)}
         disabled={backDisabled}
-        disabledOpacity={DISABLED_OPACITY}
+        disabledOpacity={TABLE_DISABLED_OPACITY}
         onPress={onBack}
         style={styles.button}
         testID="table-back"
@@ -69,15 +69,6 @@ const styles = StyleSheet.create({
     flexDirection: 'row',
     justifyContent: 'space-between',
   },
-  button: {
-    width: HEADER_BUTTON_SIZE,
-    height: HEADER_BUTTON_SIZE,
-    borderRadius: HEADER_BUTTON_SIZE / 2,
-    alignItems: 'center',
-    justifyContent: 'center',
-    borderWidth: 1,
-    borderColor: 'rgba(235, 203, 117, 0.55)',
-    backgroundColor: 'rgba(7, 5, 15, 0.72)',
-  },
+  button: { ...tableRoundButton(HEADER_BUTTON_SIZE), backgroundColor: 'rgba(7, 5, 15, 0.72)' },
   glyph: { color: THEME.gold, fontSize: 20, fontWeight: '600' },
 });

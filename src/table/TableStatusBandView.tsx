@@ -11,16 +11,14 @@ import { usePoliteAnnouncement } from '../chat/usePoliteAnnouncement';
 import { AppPressable, HOME_VISUAL_THEME as THEME } from '../shared/ui';
 import type { InterpretationControl } from './interpretationRules';
 import { RETRY_SAVE_LABEL } from './snapshotSaving';
+import {
+  TABLE_BUTTON,
+  TABLE_BUTTON_TEXT,
+  TABLE_DISABLED_OPACITY,
+  TABLE_ERROR_TEXT_STYLE,
+} from './tableStyles';
 import type { TableStatusBand } from './tableStatusBand';
 
-/** The one style of the table's error texts. */
-export const TABLE_ERROR_TEXT_STYLE = {
-  color: '#FFB4A8',
-  fontSize: 12,
-  lineHeight: 17,
-  textAlign: 'center',
-} as const;
-const DISABLED_OPACITY = 0.45;
 const HINT_ID = 'table-interpretation-hint';
 
 export type TableStatusBandViewProps = {
@@ -50,7 +48,7 @@ function ControlButton({ label, hint, enabled, onPress }: ControlButtonProps) {
         aria-describedby={HINT_ID}
         aria-disabled={!enabled}
         disabled={!enabled}
-        disabledOpacity={DISABLED_OPACITY}
+        disabledOpacity={TABLE_DISABLED_OPACITY}
         onPress={onPress}
         style={styles.button}
         testID="table-interpretation"
@@ -186,27 +184,12 @@ const styles = StyleSheet.create({
   prompt: { color: THEME.gold, fontSize: 16, fontWeight: '600', textAlign: 'center' },
   saving: { color: THEME.gold, fontSize: 15, textAlign: 'center' },
   retryRow: { flexDirection: 'row', alignItems: 'center', gap: 14 },
-  retry: {
-    minHeight: 32,
-    justifyContent: 'center',
-    paddingHorizontal: 18,
-    borderRadius: 18,
-    borderWidth: 1,
-    borderColor: THEME.gold,
-    backgroundColor: 'rgba(235, 203, 117, 0.12)',
-  },
-  retryText: { color: THEME.gold, fontSize: 14, fontWeight: '600' },
+  // Smaller than the band's other buttons, so that it stands beside the count.
+  retry: { ...TABLE_BUTTON, minHeight: 32, paddingHorizontal: 18, borderRadius: 18 },
+  retryText: { ...TABLE_BUTTON_TEXT, fontSize: 14 },
   count: { color: THEME.text, fontSize: 13, textAlign: 'center' },
   control: { alignItems: 'center', gap: 4 },
-  button: {
-    minHeight: 40,
-    justifyContent: 'center',
-    paddingHorizontal: 22,
-    borderRadius: 20,
-    borderWidth: 1,
-    borderColor: THEME.gold,
-    backgroundColor: 'rgba(235, 203, 117, 0.12)',
-  },
-  buttonText: { color: THEME.gold, fontSize: 15, fontWeight: '600' },
+  button: TABLE_BUTTON,
+  buttonText: TABLE_BUTTON_TEXT,
   hint: { color: THEME.mutedText, fontSize: 12, textAlign: 'center' },
 });

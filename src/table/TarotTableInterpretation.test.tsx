@@ -9,7 +9,7 @@ import { deferred } from '../../jest/deferred';
 import type { DailySlot, InterpretationStreamFinal } from '../api';
 import { computeSpreadLayout, SINGLE_CARD_LAYOUT, THREE_CARDS_LAYOUT } from '../tarot';
 import { createInterpretationPanelSnapPoints } from './interpretationPanelGeometry';
-import { dailyContext, dailySlot, resumeContext } from './tableFixtures';
+import { dailyContext, dailySlot, savedWholeSpread } from './tableFixtures';
 import { TABLE_BOTTOM_RESERVE } from './tableGeometry';
 import { TarotTableScreen, type TarotTableScreenProps } from './TarotTableScreen';
 
@@ -171,28 +171,9 @@ async function showTable(props: Partial<TarotTableScreenProps>) {
 }
 
 /** Selene's three cards saved whole, the interpretation not asked for yet. */
-function savedSpreadProps(): Partial<TarotTableScreenProps> {
-  const context = resumeContext(
-    [
-      { code: '05', slot: 1 },
-      { code: '40', slot: 2 },
-      { code: '66', slot: 3 },
-    ],
-    THREE_CARDS_LAYOUT,
-  );
-  return {
-    resumeContext: {
-      ...context,
-      orlithId: 'selene',
-      mode: 'complete_uninterpreted',
-      snapshot: {
-        ...context.snapshot,
-        interpretation: { status: 'pending' },
-        available_actions: { request_interpretation: { enabled: true, reason: null } },
-      },
-    },
-  };
-}
+const savedSpreadProps = (): Partial<TarotTableScreenProps> => ({
+  resumeContext: savedWholeSpread(),
+});
 
 /** A state of a control as the platform announces it (React Native maps the aria props). */
 function stateOf(

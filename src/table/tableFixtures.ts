@@ -128,6 +128,30 @@ export function resumeContext(
   };
 }
 
+/**
+ * Selene's three cards saved whole, her reading of them not asked for yet; `item` changes the
+ * saved record.
+ */
+export function savedWholeSpread(item: Partial<SpreadSnapshotItem> = {}): ResumeTableContext {
+  const laid = [
+    { code: '05', slot: 1 },
+    { code: '40', slot: 2 },
+    { code: '66', slot: 3 },
+  ];
+  const context = resumeContext(laid, THREE_CARDS_LAYOUT);
+  return {
+    ...context,
+    orlithId: 'selene',
+    mode: 'complete_uninterpreted',
+    snapshot: {
+      ...context.snapshot,
+      interpretation: { status: 'pending' },
+      available_actions: { request_interpretation: { enabled: true, reason: null } },
+      ...item,
+    },
+  };
+}
+
 export function replayContext(
   layout: SpreadLayoutDefinition = THREE_CARDS_LAYOUT,
   offer: SpreadOffer | null = null,

@@ -10,7 +10,6 @@ import {
 import {
   DailyTarotOpener,
   snapshotInterpretationAction,
-  THREE_CARDS_LAYOUT,
   type DailyTableContext,
   type DailyTarotClient,
 } from '../tarot';
@@ -22,7 +21,7 @@ import {
   NO_SESSIONS_TEXT,
   STATUS_CHECK_FAILED_TEXT,
 } from './interpretationRules';
-import { dailyContext, dailySlot, FakeTableMotion, resumeContext } from './tableFixtures';
+import { dailyContext, dailySlot, FakeTableMotion, savedWholeSpread } from './tableFixtures';
 import { isEnergyRecoveryActive, type InterpretationClient } from './tableInterpretation';
 import { resolveTableSetup, type TableSetupProps } from './tableSetup';
 import { restoredTableData, type TableState } from './tableState';
@@ -311,31 +310,12 @@ function interpretationControlAction(state: TableState): string | null {
 
 // --- The session spread -------------------------------------------------------------------
 
-const LAID = [
-  { code: '05', slot: 1 },
-  { code: '40', slot: 2 },
-  { code: '66', slot: 3 },
-];
 const requestable = { request_interpretation: { enabled: true, reason: null } };
 
-/** Selene's three cards saved whole, its interpretation not asked for yet. */
-function savedSpreadTable(item: Partial<SpreadSnapshotItem> = {}): TableSetupProps {
-  const context = resumeContext(LAID, THREE_CARDS_LAYOUT);
-  return {
-    resumeContext: {
-      ...context,
-      orlithId: 'selene',
-      mode: 'complete_uninterpreted',
-      snapshot: {
-        ...context.snapshot,
-        spread_id: ' spr-7 ',
-        interpretation: { status: 'pending' },
-        available_actions: requestable,
-        ...item,
-      },
-    },
-  };
-}
+/** The saved spread on its table, its id stored with blanks around it. */
+const savedSpreadTable = (item: Partial<SpreadSnapshotItem> = {}): TableSetupProps => ({
+  resumeContext: savedWholeSpread({ spread_id: ' spr-7 ', ...item }),
+});
 
 const COST = {
   currency: 'USD',

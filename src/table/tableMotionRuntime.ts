@@ -51,6 +51,26 @@ function whenFinished(onEnd: (() => void) | undefined) {
   };
 }
 
+/** A progress to 1 eased out (cubic), or to 0 eased in; `onEnd` when it ends whole. */
+function runProgress(
+  progress: SharedValue<number>,
+  to: 0 | 1,
+  durationMs: number,
+  onEnd: (() => void) | undefined,
+): void {
+  progress.set(
+    withTiming(
+      to,
+      {
+        duration: durationMs,
+        easing: to === 1 ? EASE_OUT_CUBIC : EASE_IN_CUBIC,
+        reduceMotion: ReduceMotion.Never,
+      },
+      whenFinished(onEnd),
+    ),
+  );
+}
+
 export function createTableMotion(values: TableMotionValues): ScreenTableMotion {
   const { fanShift, reservedCount, shuffleProgress, detailProgress } = values;
   const { panelProgress, panelHeight, panelDragStartHeight } = values;
@@ -115,36 +135,13 @@ export function createTableMotion(values: TableMotionValues): ScreenTableMotion 
       );
     },
     setDetailProgress: (progress) => detailProgress.set(progress),
-    runDetailProgress(to, durationMs, onEnd) {
-      detailProgress.set(
-        withTiming(
-          to,
-          {
-            duration: durationMs,
-            easing: to === 1 ? EASE_OUT_CUBIC : EASE_IN_CUBIC,
-            reduceMotion: ReduceMotion.Never,
-          },
-          whenFinished(onEnd),
-        ),
-      );
-    },
+    runDetailProgress: (to, durationMs, onEnd) =>
+      runProgress(detailProgress, to, durationMs, onEnd),
     setPanelProgress(progress) {
       cancelAnimation(panelProgress);
       panelProgress.set(progress);
     },
-    runPanelProgress(to, durationMs, onEnd) {
-      panelProgress.set(
-        withTiming(
-          to,
-          {
-            duration: durationMs,
-            easing: to === 1 ? EASE_OUT_CUBIC : EASE_IN_CUBIC,
-            reduceMotion: ReduceMotion.Never,
-          },
-          whenFinished(onEnd),
-        ),
-      );
-    },
+    runPanelProgress: (to, durationMs, onEnd) => runProgress(panelProgress, to, durationMs, onEnd),
     setPanelHeight(height) {
       cancelAnimation(panelHeight);
       panelHeight.set(height);
