@@ -1,6 +1,7 @@
 import { ApiError, type DailySlot, type SpreadSnapshotItem } from '../api';
 import type { InterpretationAction } from '../tarot';
 import {
+  errorRetryLabel,
   formatInterpretationDisabledReason,
   formatInterpretationError,
   interpretationActionLabel,
@@ -113,6 +114,18 @@ describe('interpretationActionLabel', () => {
   ])('%p', (action, daily, session) => {
     expect(interpretationActionLabel(action, true)).toBe(daily);
     expect(interpretationActionLabel(action, false)).toBe(session);
+  });
+});
+
+describe('errorRetryLabel', () => {
+  it.each<[InterpretationAction, boolean, string]>([
+    // A daily slot still being read: the retry checks its state.
+    ['check', true, 'Sprawdź stan interpretacji'],
+    ['check', false, 'Sprawdź stan interpretacji'],
+    ['retry', true, 'Spróbuj ponownie'],
+    ['request', false, 'Spróbuj ponownie'],
+  ])('%p (daily %p)', (action, daily, label) => {
+    expect(errorRetryLabel(action, daily)).toBe(label);
   });
 });
 

@@ -23,6 +23,7 @@ import {
   type DailyInterpretationClient,
   type DailyTableContext,
   type HistorySessionRef,
+  type InterpretationAction,
   type SessionInterpretationAction,
   type SessionInterpretationClient,
   type SessionInterpretationResult,
@@ -256,24 +257,18 @@ export class TableInterpretation {
    * interpretation. One request at a time; nothing happens unless the table may ask now.
    */
   readonly requestInterpretation = (): void => {
-    const { setup } = this.host;
     const state = this.host.state();
     const { daily, action, enabled } = this.currentAction();
-    const spreadId = spreadIdOf(state);
-    const slot = state.dailySlot;
-    const session = setup.sessionSpread;
     const client = this.host.parent().interpretationClient;
+    const target = readTargetOf(this.host.setup, state, daily, action);
     if (
-      setup.readOnlyTable ||
-      (daily ? slot === null : session === null) ||
+      this.host.setup.readOnlyTable ||
+      target === null ||
+      client === undefined ||
       !this.host.spreadReady() ||
-      action === null ||
-      // Only the daily card has a stored text to show.
-      (!daily && (spreadId === null || action === 'show')) ||
       !enabled ||
       state.interpretationPhase === 'streaming' ||
-      this.requestActive ||
-      client === undefined
+      this.requestActive
     ) {
       return;
     }
@@ -289,14 +284,9 @@ export class TableInterpretation {
     this.openInterpretationPanel();
     this.host.update({ interpretationPhase: 'streaming' });
     const run =
-      daily && slot !== null
-        ? this.readDaily(client, slot)
-        : this.readSession(
-            client,
-            session!.sessionId,
-            spreadId!,
-            action as SessionInterpretationAction,
-          );
+      target.kind === 'daily'
+        ? this.readDaily(client, target.slot)
+        : this.readSession(client, target.sessionId, target.spreadId, target.action);
     void run.finally(() => {
       this.requestActive = false;
     });
@@ -519,6 +509,31 @@ export class TableInterpretation {
     if (this.continueAttempt !== null || slot === null) return;
     this.host.parent().onOpenDailySession?.(slot, session);
   };
+}
+
+/** What a request reads: the daily card's slot, or a session spread by its trimmed id. */
+type ReadTarget =
+  | { readonly kind: 'daily'; readonly slot: DailySlot }
+  | {
+      readonly kind: 'session';
+      readonly sessionId: TarotSessionId;
+      readonly spreadId: string;
+      readonly action: SessionInterpretationAction;
+    };
+
+/** Null when there is nothing to ask for (only the daily card has a stored text to show). */
+function readTargetOf(
+  setup: TableSetup,
+  state: TableState,
+  daily: boolean,
+  action: InterpretationAction,
+): ReadTarget | null {
+  if (action === null) return null;
+  if (daily) return state.dailySlot ? { kind: 'daily', slot: state.dailySlot } : null;
+  const session = setup.sessionSpread;
+  const spreadId = spreadIdOf(state);
+  if (session === null || spreadId === null || action === 'show') return null;
+  return { kind: 'session', sessionId: session.sessionId, spreadId, action };
 }
 
 /** The error view's text of a session read that did not end in a text. */
