@@ -19,8 +19,8 @@ export type TableStatusBand =
     }
   /** A card that could not be turned into a save: nothing to resend. */
   | { readonly kind: 'refused'; readonly text: string; readonly countLine: string }
-  /** A saved spread laid whole: ready for its interpretation. */
-  | { readonly kind: 'interpretation'; readonly countLine: string }
+  /** A saved spread laid whole: the interpretation control takes the band. */
+  | { readonly kind: 'interpretation' }
   /** A started daily card that cannot be read: the table is read-only. */
   | { readonly kind: 'unreadableDaily'; readonly prompt: string; readonly note: string }
   /** Cards still to be laid (or the daily card): the prompt and the count line. */
@@ -71,7 +71,7 @@ export function tableStatusBand(input: TableStatusBandInput): TableStatusBand {
     };
   }
   if (spreadComplete && persisting && interpretationReady) {
-    return { kind: 'interpretation', countLine };
+    return { kind: 'interpretation' };
   }
   if (mode === 'daily' || !spreadComplete) {
     return {
