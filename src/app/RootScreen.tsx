@@ -6,10 +6,13 @@ import { StyleSheet, Text, View } from 'react-native';
 
 import { useAuth } from '../auth/AuthProvider';
 import { LoginScreen } from '../auth/LoginScreen';
+import { usePortalEconomy } from '../economy/PortalEconomyProvider';
+import { HomeScreen } from '../home/HomeScreen';
+import { createPalantirMessageSession } from '../home/palantir/palantirMessages';
+import { usePalantirCandles } from '../home/palantir/usePalantirCandles';
 import { useSelectedOrlith } from '../orliths/useSelectedOrlith';
 import { AppPressable, HOME_VISUAL_THEME as THEME, SPACING } from '../shared/ui';
 import { TarotTableScreen } from '../table/TarotTableScreen';
-import { InterimHome } from './InterimHome';
 import { InterimTarot } from './InterimTarot';
 import {
   chooseRootScreen,
@@ -29,9 +32,18 @@ export function RootScreen() {
 }
 
 function RootScreenContent() {
-  const { api, isAuthenticated, isBootstrapping, user, logout } = useAuth();
+  const { api, isAuthenticated, isBootstrapping, user } = useAuth();
   const orlith = useSelectedOrlith(api, isAuthenticated, user?.id);
   const [frame, setFrame] = useState<RootFrameState>(INITIAL_ROOT_FRAME_STATE);
+  // The palantir's candles and the guide's message session live as long as the root: the
+  // candles reset on every change of sign-in, the session survives sign-out.
+  const economy = usePortalEconomy();
+  const { candles, toggleCandle } = usePalantirCandles(
+    isAuthenticated,
+    user?.id ?? null,
+    economy.data?.portal_energy_micro_units ?? null,
+  );
+  const [messageSession] = useState(createPalantirMessageSession);
 
   // Sign-out reset: whenever the account is signed out, every frame item returns to its start
   // value before anything is drawn from it.
@@ -55,10 +67,10 @@ function RootScreenContent() {
     () => setFrame((state) => ({ ...state, tarotTableOpen: false })),
     [],
   );
-  const signOut = useCallback(() => {
-    // The device signs out even when the backend call fails; that failure is not shown.
-    logout().catch(() => undefined);
-  }, [logout]);
+
+  // The home's reading inputs: the chat and a daily card's sessions open through the reading
+  // navigation, which does not reach the home yet.
+  const homeReading = HOME_READING_PENDING;
 
   const choice = chooseRootScreen({
     isAuthenticated,
@@ -77,12 +89,17 @@ function RootScreenContent() {
       return <LoginScreen />;
     case 'home':
       return (
-        <InterimHome
+        // Made anew for every owner of the stored choice of guide, known after a reload too.
+        <HomeScreen
           key={String(orlith.ownerId)}
+          ownerId={orlith.ownerId}
+          candles={candles}
+          onToggleCandle={toggleCandle}
+          messageSession={messageSession}
           selectedOrlithId={orlith.selectedOrlithId}
           onSelectOrlith={orlith.selectOrlith}
           onOpenTarot={openTarot}
-          onSignOut={signOut}
+          {...homeReading}
         />
       );
     case 'table':
@@ -103,6 +120,15 @@ function RootScreenContent() {
       );
   }
 }
+
+const ignore = () => undefined;
+const HOME_READING_PENDING = Object.freeze({
+  restoredDaily: null,
+  onOpenDailySession: ignore,
+  onCloseDaily: ignore,
+  onOpenOrlithChat: ignore,
+  onResumeSession: ignore,
+});
 
 function OrlithChoiceErrorView({ message, onRetry }: { message: string; onRetry: () => void }) {
   return (
