@@ -2,11 +2,10 @@ import type { Page } from '@playwright/test';
 
 import { expectAccessible } from './accessibility';
 import { expect, test } from './fixtures';
+import { openLegacyTarotHub, signInToHome } from './home';
 
 // eslint-disable-next-line @typescript-eslint/no-require-imports
 const { E2E_API_BASE_URL } = require('./env.cjs') as { E2E_API_BASE_URL: string };
-
-const DEMO = { email: 'demo@tamsivar.test', password: 'tamsivar-demo' };
 
 type LoggedRequest = { method: string; path: string };
 
@@ -17,11 +16,8 @@ test.beforeEach(async ({ request }) => {
 
 async function openTarotArea(page: Page) {
   await page.goto('/');
-  await page.getByTestId('login-email').fill(DEMO.email);
-  await page.getByTestId('login-password').fill(DEMO.password);
-  await page.getByTestId('login-submit').click();
-  await expect(page.getByTestId('home-interim')).toBeVisible();
-  await page.getByTestId('home-open-tarot').click();
+  await signInToHome(page);
+  await openLegacyTarotHub(page);
   await expect(page.getByTestId('tarot-interim')).toBeVisible();
 }
 

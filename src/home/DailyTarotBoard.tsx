@@ -173,7 +173,7 @@ export function DailyTarotBoard({
             accessibilityLabel="Wróć do menu Tarot"
             style={styles.backRow}
           >
-            <Text style={styles.backText}>← Wróć do menu Tarot</Text>
+            <Text style={styles.backText}>{'←  Wróć do menu Tarot'}</Text>
           </AppPressable>
         </View>
       </ScrollView>

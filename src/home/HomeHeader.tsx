@@ -172,6 +172,8 @@ function HeaderOverlayModal({ overlay, onClose, children }: HeaderOverlayModalPr
   const insets = useSafeAreaInsets();
   return (
     <Modal
+      // The web's dialog around the overlay carries the overlay's name.
+      aria-label={overlay === 'profile' ? 'Konto i profil' : 'Menu'}
       transparent
       animationType="fade"
       statusBarTranslucent

@@ -66,6 +66,7 @@ import { PortalCoinInteraction } from './palantir/PortalCoinInteraction';
 import { homeBackTarget, homePanelInteraction, homeServiceExitProgress } from './panelSwap';
 import { nextSummonMessage } from './summonGate';
 import { useHomeAssetsReady } from './useHomeAssetsReady';
+import { useHiddenSubtree } from './useHiddenSubtree';
 import { useHomeFonts } from './useHomeFonts';
 import { usePanelSwap } from './usePanelSwap';
 
@@ -197,6 +198,10 @@ export function HomeScreen({
     homeServiceExitProgress(menuProgress.value, palantirProgress.value),
   );
   const interaction = homePanelInteraction(menuSwap, palantirSwap);
+  const servicesLayerRef = useHiddenSubtree(!interaction.cards);
+  const menuLayerRef = useHiddenSubtree(!interaction.menu);
+  // The panel takes touches as soon as it is asked to open, before it has settled.
+  const palantirLayerRef = useHiddenSubtree(!palantirSwap.open);
 
   const flags = homeScreenFlags({
     candles,
@@ -525,6 +530,7 @@ export function HomeScreen({
 
         <View testID="home-lower-section" style={[styles.lower, { width: serviceWidth }]}>
           <View
+            ref={servicesLayerRef}
             style={[styles.layer, { pointerEvents: interaction.cards ? 'auto' : 'none' }]}
             aria-hidden={!interaction.cards}
             accessibilityElementsHidden={!interaction.cards}
@@ -565,6 +571,7 @@ export function HomeScreen({
           </View>
 
           <Animated.View
+            ref={menuLayerRef}
             style={[
               styles.layer,
               menuLayerStyle,
@@ -595,6 +602,7 @@ export function HomeScreen({
           </Animated.View>
 
           <Animated.View
+            ref={palantirLayerRef}
             style={[
               styles.layer,
               palantirLayerStyle,
@@ -669,6 +677,7 @@ export function HomeScreen({
 
       {dailyModalOpen && ownerId !== null ? (
         <Modal
+          aria-label="Daily Tarot"
           visible
           animationType="none"
           statusBarTranslucent

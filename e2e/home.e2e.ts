@@ -1,0 +1,217 @@
+// The signed-in home against the development backend: the candles, the summon hint, the
+// guide's speech, the coin's recharge, the palantir panel, the tarot menu with the daily road,
+// and the header's ways out.
+import type { Page } from '@playwright/test';
+
+import { expectAccessible } from './accessibility';
+import { expect, test } from './fixtures';
+import {
+  chooseGuide,
+  DEMO,
+  expectChosenGuide,
+  expectHome,
+  openHeaderMenu,
+  openLegacyTarotHub,
+  openPalantirPanel,
+  signInToHome,
+  signOutFromHome,
+} from './home';
+
+// eslint-disable-next-line @typescript-eslint/no-require-imports
+const { E2E_API_BASE_URL } = require('./env.cjs') as { E2E_API_BASE_URL: string };
+
+const SUMMON_HINTS = [
+  'Zapal obie świece i przyzwij Orlitha, zanim rozpoczniesz rozmowę.',
+  'Najpierw wezwij Orlitha. Dopiero wtedy otworzymy nową sesję.',
+  'Palanthir czeka na Orlitha. Przyzwij go, by zacząć rozmowę.',
+  'Bez Orlitha sesja nie ruszy. Zapal obie świece i wezwij go.',
+  'Chcesz porozmawiać? Najpierw przyzwij Orlitha do Palanthiru.',
+  'Zanim zaczniemy sesję, potrzebny jest Orlith. Przyzwij go światłem świec.',
+  'Cisza w Palanthirze… Wezwij Orlitha, a rozmowa będzie mogła się zacząć.',
+  'Twoja sesja potrzebuje przewodnika. Najpierw przyzwij Orlitha.',
+  'Rozmowa zaczyna się od przyzwania. Zapal obie świece i wezwij Orlitha.',
+  'Orlith jeszcze nie przybył. Przyzwij go, zanim otworzysz sesję.',
+  'Najpierw obie świece, potem Orlith — i możemy zacząć rozmowę.',
+  'Palanthir milczy bez Orlitha. Wezwij go, aby rozpocząć sesję.',
+  'Masz pytanie? Przyzwij Orlitha, zanim rozpoczniesz z nim rozmowę.',
+  'Sesja poczeka chwilę. Najpierw zapal obie świece i przyzwij Orlitha.',
+  'Zaproś Orlitha do Palanthiru. Jego przyzwanie otwiera drogę do rozmowy.',
+];
+const GREETING = 'Witaj. Jestem Rook. Z czym dziś przychodzisz?';
+const FIRST_ENCOURAGEMENT =
+  'Co dziś zaprząta Ci głowę? Wybierz Tarot i przyjrzyjmy się temu razem.';
+const SHOTS = 'test-results/home';
+
+test.use({ reducedMotion: 'reduce' });
+
+test.beforeEach(async ({ request }) => {
+  const reset = await request.post(`${E2E_API_BASE_URL}/__control/reset`);
+  expect(reset.ok()).toBe(true);
+});
+
+const candle = (page: Page, index: 0 | 1) => page.getByTestId(`home-candle-${index}`);
+const hint = (page: Page) => page.getByTestId('home-summon-hint');
+const speech = (page: Page) => page.getByTestId('home-orlith-message');
+const bank = (page: Page) => page.getByTestId('home-coin-bank');
+
+async function lightBothCandles(page: Page) {
+  await candle(page, 0).click();
+  await candle(page, 1).click();
+  await expect(candle(page, 0)).toHaveAccessibleName('Zgaś lewą świecę');
+  await expect(candle(page, 1)).toHaveAccessibleName('Zgaś prawą świecę');
+}
+
+/** Opens the tarot menu from the Tarot card; the palantir must be awake. */
+async function openTarotMenu(page: Page) {
+  await page.getByTestId('home-service-tarot').click();
+  await expect(page.getByRole('button', { name: /^New session/ })).toBeVisible();
+}
+
+/** Rests on the wallet bank, lifts the token and lets it go over the glass. */
+async function dragCoinIntoGlass(page: Page) {
+  const from = await bank(page).boundingBox();
+  const to = await page.getByTestId('home-palantir-energy-toggle').boundingBox();
+  if (!from || !to) throw new Error('the bank or the glass is not laid out');
+  const start = { x: from.x + from.width / 2, y: from.y + from.height / 2 };
+  const end = { x: to.x + to.width / 2, y: to.y + to.height / 2 };
+  await page.mouse.move(start.x, start.y);
+  await page.mouse.down();
+  await page.waitForTimeout(600);
+  await page.mouse.move(end.x, end.y, { steps: 20 });
+  await page.mouse.up();
+}
+
+async function setEconomy(page: Page, change: Record<string, number>) {
+  const answer = await page.request.post(`${E2E_API_BASE_URL}/__control/economy`, {
+    data: { email: DEMO.email, ...change },
+  });
+  expect(answer.ok()).toBe(true);
+}
+
+test('the candles, the summon hint and the greeting of the summoned guide', async ({ page }) => {
+  await page.goto('/');
+  await signInToHome(page);
+  await expectAccessible(page, 'home');
+  await page.screenshot({ path: `${SHOTS}/home-candles-out.png` });
+
+  // A lone candle goes out by itself about 3 s later while there is energy.
+  await candle(page, 0).click();
+  await expect(candle(page, 0)).toHaveAccessibleName('Zgaś lewą świecę');
+  await expect(candle(page, 0)).toHaveAttribute('aria-checked', 'true');
+  await page.waitForTimeout(2500);
+  await expect(candle(page, 0)).toHaveAccessibleName('Zgaś lewą świecę');
+  await expect(candle(page, 0)).toHaveAccessibleName('Zapal lewą świecę', { timeout: 1500 });
+
+  // Asleep: Tarot shows a hint under the glass, and a second press another one.
+  await page.getByTestId('home-service-tarot').click();
+  await expect(hint(page)).toBeVisible();
+  const first = await hint(page).getAttribute('aria-label');
+  expect(SUMMON_HINTS).toContain(first);
+  await expect(hint(page)).toHaveText(first!);
+  await page.screenshot({ path: `${SHOTS}/home-summon-hint.png` });
+  await expectAccessible(page, 'home, summon hint');
+  await page.getByTestId('home-service-tarot').click();
+  await expect(hint(page)).not.toHaveAttribute('aria-label', first!);
+  expect(SUMMON_HINTS).toContain(await hint(page).getAttribute('aria-label'));
+  await expect(page.getByRole('button', { name: /^New session/ })).toHaveCount(0);
+
+  // Both lit: the hint goes and the guide greets.
+  await lightBothCandles(page);
+  await expect(hint(page)).toHaveCount(0);
+  await expect(speech(page)).toHaveAccessibleName(GREETING);
+  await expect(speech(page)).toHaveAttribute('aria-live', 'polite');
+  await expect(speech(page)).toContainText(GREETING);
+  await page.screenshot({ path: `${SHOTS}/home-greeting.png` });
+  await expectAccessible(page, 'home, the guide speaking');
+});
+
+test('a candle dragged from the wallet into the glass recharges; an empty wallet says so', async ({
+  page,
+  pageErrors,
+}) => {
+  await page.goto('/');
+  await signInToHome(page);
+  await expect(bank(page)).toHaveAccessibleName('Świeczki w zapasie: 12');
+  await dragCoinIntoGlass(page);
+  await expect(bank(page)).toHaveAccessibleName('Świeczki w zapasie: 11');
+  await expect(bank(page)).toContainText('11');
+
+  await setEconomy(page, { wallet_obols: 0 });
+  await page.reload();
+  await expectHome(page);
+  await expect(bank(page)).toHaveAccessibleName('Świeczki w zapasie: 0');
+  await dragCoinIntoGlass(page);
+  const error = page.getByTestId('home-coin-error');
+  await expect(error).toHaveText('Brakuje świeczki do doładowania Palantíru.');
+  // The browser itself logs the refused recharge; that one line is expected here.
+  const refused = pageErrors.findIndex((entry) => entry.includes('status of 409'));
+  expect(refused).toBeGreaterThanOrEqual(0);
+  pageErrors.splice(refused, 1);
+  // It stays under the bank.
+  await page.waitForTimeout(2000);
+  await expect(error).toBeVisible();
+  const under = (await error.boundingBox())!;
+  const wallet = (await bank(page).boundingBox())!;
+  expect(under.y).toBeGreaterThanOrEqual(wallet.y + wallet.height - 1);
+  await page.screenshot({ path: `${SHOTS}/home-coin-error.png` });
+  await expectAccessible(page, 'home, recharge refused');
+});
+
+test('the guide chosen in the palantir panel stays chosen after a reload', async ({ page }) => {
+  await page.goto('/');
+  await signInToHome(page);
+  await openPalantirPanel(page);
+  await page.getByRole('button', { name: 'Wybierz Orlitha: Rook' }).click();
+  await page.screenshot({ path: `${SHOTS}/home-panel.png` });
+  await expectAccessible(page, 'home, palantir panel');
+  await page.getByRole('radio', { name: 'Vesta', exact: true }).click();
+  await expectChosenGuide(page, 'Vesta');
+  await page.reload();
+  await expectHome(page);
+  await openPalantirPanel(page);
+  await expectChosenGuide(page, 'Vesta');
+  await page.getByTestId('home-palantir-panel-close').click();
+  await chooseGuide(page, 'Rook');
+});
+
+test('the daily road: the board, the day drawn at the table, and back to the open menu', async ({
+  page,
+}) => {
+  await page.goto('/');
+  await signInToHome(page);
+  await lightBothCandles(page);
+  await openTarotMenu(page);
+  await expectAccessible(page, 'home, tarot menu');
+  await page.screenshot({ path: `${SHOTS}/home-tarot-menu.png` });
+
+  await page.getByRole('button', { name: /^Daily Tarot/ }).click();
+  await expect(page.getByRole('button', { name: 'Wróć do menu Tarot' })).toBeVisible();
+  await expect(page.getByText('←  Wróć do menu Tarot')).toBeVisible();
+  await page.getByRole('button', { name: /^Wylosuj kartę na dziś/ }).click();
+  await expect(page.getByRole('button', { name: 'Wróć do planszy Daily Tarot' })).toBeVisible();
+  await page.screenshot({ path: `${SHOTS}/home-daily-table.png` });
+  await expectAccessible(page, 'daily table');
+
+  await page.getByRole('button', { name: 'Wróć do planszy Daily Tarot' }).click();
+  await expect(page.getByRole('button', { name: 'Wróć do menu Tarot' })).toBeVisible();
+  await expectAccessible(page, 'daily board');
+  await page.getByRole('button', { name: 'Wróć do menu Tarot' }).click();
+  await expect(page.getByRole('button', { name: 'Wróć do menu Tarot' })).toHaveCount(0);
+  await expect(page.getByRole('button', { name: /^New session/ })).toBeVisible();
+  await expect(page.getByRole('button', { name: 'Back to Home' })).toBeVisible();
+});
+
+test('"Legacy Tarot Hub" leaves the home for the tarot area; "Wyloguj" signs out', async ({
+  page,
+}) => {
+  await page.goto('/');
+  await signInToHome(page);
+  await openHeaderMenu(page);
+  await expectAccessible(page, 'home, header menu');
+  await page.getByRole('button', { name: 'Zamknij' }).click();
+  await openLegacyTarotHub(page);
+  await expect(page.getByTestId('home-screen')).toHaveCount(0);
+  await page.getByRole('button', { name: 'Back to Home' }).click();
+  await expectHome(page);
+  await signOutFromHome(page);
+});
