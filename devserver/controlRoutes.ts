@@ -9,7 +9,7 @@ import { isObject } from './core/json';
 import { readWholeNumber, SettingError } from './core/numbers';
 import type { RequestTarget } from './core/target';
 import { portalEconomyView } from './domain/accounts';
-import { resetToSeed } from './seed';
+import { resetToSeed, seedLongSession } from './seed';
 import type { Economy } from './state';
 
 /** A control reply: JSON of its own form, not the API's envelope. */
@@ -97,6 +97,22 @@ export async function handleControl(
       }
       try {
         controlReply(res, 200, { ok: true, queued: app.control.addScript(input) });
+      } catch (error) {
+        if (!(error instanceof SettingError)) throw error;
+        controlReply(res, 400, { ok: false, error: error.message });
+      }
+      return;
+    }
+    case 'POST /__control/sessions': {
+      let input: unknown;
+      try {
+        input = JSON.parse(body);
+      } catch {
+        controlReply(res, 400, { ok: false, error: 'the session must be JSON' });
+        return;
+      }
+      try {
+        controlReply(res, 200, { ok: true, session_id: seedLongSession(app, input) });
       } catch (error) {
         if (!(error instanceof SettingError)) throw error;
         controlReply(res, 400, { ok: false, error: error.message });

@@ -3,8 +3,9 @@
 import { composeDailyReading, hashText } from './content/compose';
 import { DECK } from './content/deck';
 import { GUIDE_IDS } from './content/voices';
-import { addDays, dateInZone } from './core/dates';
-import type { JsonObject } from './core/json';
+import { addDays, dateInZone, wallClockInZone } from './core/dates';
+import { isObject, type JsonObject } from './core/json';
+import { SettingError } from './core/numbers';
 import type { App, ResolvedOptions } from './app';
 import { addSlot, DAILY_LABEL } from './domain/daily';
 import { createSession } from './domain/sessions';
@@ -183,6 +184,13 @@ function seedDemo(state: DevState, owner: Account, now: number): void {
   const oron = write.at(now - 4 * DAY).session('oron');
   write.say(oron, 'Dlaczego wciąż wracam do tych samych błędów?');
   write.say(oron, 'Jak przerwać ten krąg?');
+  // This session's history was written by the older backend, which dated its messages in
+  // Warsaw wall-clock time without a zone.
+  for (const entry of oron.entries) {
+    if ('created_at' in entry) {
+      entry.created_at = wallClockInZone(Date.parse(entry.created_at), SEED_TIMEZONE);
+    }
+  }
 
   const selene = write.at(now - 3 * DAY).session('selene');
   write.say(selene, 'Czuję niepokój przed rozmową z mamą.');
@@ -249,4 +257,44 @@ export function createSeededState(options: ResolvedOptions): DevState {
 
 export function resetToSeed(app: App): void {
   app.state = createSeededState(app.options);
+}
+
+/** Whole turns a long session may hold. */
+const LONG_SESSION_MAX_TURNS = 2_000;
+
+/**
+ * A session of `turns` questions and answers for an account (`email`, the demo account by
+ * default) with a guide (`orlith_id`, "rook" by default), added to the current state without
+ * spending the account's energy or session credits; returns its id.
+ */
+export function seedLongSession(app: App, input: unknown): number {
+  const fields = isObject(input) ? input : {};
+  const email = fields.email ?? app.options.demoEmail;
+  const owner = [...app.state.accounts.values()].find((account) => account.email === email);
+  if (!owner) throw new SettingError('email must name an account');
+  const orlithId = fields.orlith_id ?? 'rook';
+  if (typeof orlithId !== 'string' || !GUIDE_IDS.includes(orlithId)) {
+    throw new SettingError('orlith_id must name a guide');
+  }
+  const turns = fields.turns;
+  if (
+    typeof turns !== 'number' ||
+    !Number.isInteger(turns) ||
+    turns < 0 ||
+    turns > LONG_SESSION_MAX_TURNS
+  ) {
+    throw new SettingError(`turns must be a whole number from 0 to ${LONG_SESSION_MAX_TURNS}`);
+  }
+  const kept = { economy: { ...owner.economy }, sessionsAvailable: owner.sessionsAvailable };
+  const write = new SeedWriter(app.state, owner);
+  const session = write.at(app.options.now() - HOUR - (turns + 1) * 90_000).session(orlithId);
+  for (let turn = 1; turn <= turns; turn += 1) {
+    // A full portal for each answer; the account's own figures come back afterwards.
+    owner.economy = { ...kept.economy, energy: kept.economy.capacity };
+    write.say(session, `Pytanie numer ${turn}?`);
+  }
+  app.state.seedClock = null;
+  owner.economy = kept.economy;
+  owner.sessionsAvailable = kept.sessionsAvailable;
+  return session.id;
 }

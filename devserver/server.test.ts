@@ -185,6 +185,29 @@ describe('control', () => {
     expect(reply.status).toBe(403);
   });
 
+  it('adds a long session to an account without spending its energy', async () => {
+    const token = await signedInToken();
+    const read = async (path: string) =>
+      (
+        (await (
+          await fetch(`${server.url}/api/v1${path}`, {
+            headers: { Authorization: `Bearer ${token}` },
+          })
+        ).json()) as any
+      ).data;
+    const energy = (await read('/me/portal-economy')).portal_economy;
+    const made = (await (await control('POST', '/sessions', { turns: 30 })).json()) as any;
+    const replay = await read(`/tarot/sessions/${made.session_id}/replay`);
+    expect(replay.session.orlith_id).toBe('rook');
+    expect(replay.replay_items).toHaveLength(60);
+    expect(replay.replay_items[0].text).toBe('Pytanie numer 1?');
+    expect(Date.parse(replay.replay_items.at(-1).created_at)).toBeLessThan(Date.now());
+    expect((await read('/me/portal-economy')).portal_economy).toEqual(energy);
+    for (const bad of [{ turns: -1 }, { turns: 2.5 }, { turns: 3, orlith_id: 'nobody' }]) {
+      expect((await control('POST', '/sessions', bad)).status).toBe(400);
+    }
+  });
+
   it('reset brings back the seed and forgets scripts and the log', async () => {
     const token = await signedInToken();
     const economy = async () =>

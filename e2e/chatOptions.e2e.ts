@@ -2,7 +2,7 @@ import type { Page } from '@playwright/test';
 
 import { expectAccessible } from './accessibility';
 import { expect, test } from './fixtures';
-import { openLegacyTarotHub, signInToHome } from './home';
+import { openNewChat } from './signIn';
 
 // eslint-disable-next-line @typescript-eslint/no-require-imports
 const { E2E_API_BASE_URL } = require('./env.cjs') as { E2E_API_BASE_URL: string };
@@ -13,13 +13,6 @@ test.beforeEach(async ({ request }) => {
   const reset = await request.post(`${E2E_API_BASE_URL}/__control/reset`);
   expect(reset.ok()).toBe(true);
 });
-
-async function openTarotArea(page: Page) {
-  await page.goto('/');
-  await signInToHome(page);
-  await openLegacyTarotHub(page);
-  await expect(page.getByTestId('tarot-interim')).toBeVisible();
-}
 
 /** Waits until the portrait's drawing module, CanvasKit and the image are in. */
 async function waitForPortrait(page: Page) {
@@ -93,14 +86,14 @@ async function clearRequestLog(page: Page) {
 test('the guide portrait shows the portal energy and the options sheet adjusts the conversation', async ({
   page,
 }) => {
-  await openTarotArea(page);
+  await openNewChat(page);
 
   const portrait = page.getByRole('progressbar', { name: 'Rook. Energia Palanthiru.' });
   await expect(portrait).toHaveAttribute('aria-valuetext', '45%');
   await expect(portrait).toHaveAttribute('data-testid', 'chat-portal-energy-avatar');
   await waitForPortrait(page);
   await page.screenshot({ path: 'test-results/chat-options-portrait.png' });
-  await expectAccessible(page, 'tarot area with the energy portrait');
+  await expectAccessible(page, 'chat header with the energy portrait');
 
   await clearRequestLog(page);
   await page.getByRole('button', { name: 'Opcje rozmowy' }).click();
@@ -156,7 +149,7 @@ test.describe('the drawn portrait', () => {
   }) => {
     let energy = 500_000;
     await replaceEnergy(page, () => energy);
-    await openTarotArea(page);
+    await openNewChat(page);
     const portrait = page.getByRole('progressbar', { name: 'Rook. Energia Palanthiru.' });
     await expect(portrait).toHaveAttribute('aria-valuetext', '16%');
     await waitForPortrait(page);

@@ -125,6 +125,25 @@ test('the candles, the summon hint and the greeting of the summoned guide', asyn
   await expectAccessible(page, 'home, the guide speaking');
 });
 
+test('"New session" opens the chat; back at the home the guide encourages', async ({ page }) => {
+  await page.goto('/');
+  await signInToHome(page);
+  await lightBothCandles(page);
+  await expect(speech(page)).toHaveAccessibleName(GREETING);
+  await openTarotMenu(page);
+  await page.getByRole('button', { name: /^New session/ }).click();
+  await expect(page.getByTestId('chat-screen')).toBeVisible();
+  await expectAccessible(page, 'chat opened from the home');
+
+  await page.getByTestId('chat-back').click();
+  await expectHome(page);
+  // The candles stay lit through the chat; the greeting was said, so the next message is the
+  // first encouragement.
+  await expect(candle(page, 0)).toHaveAccessibleName('Zgaś lewą świecę');
+  await expect(speech(page)).toHaveAccessibleName(FIRST_ENCOURAGEMENT);
+  await page.screenshot({ path: `${SHOTS}/home-encouragement.png` });
+});
+
 test('a candle dragged from the wallet into the glass recharges; an empty wallet says so', async ({
   page,
   pageErrors,

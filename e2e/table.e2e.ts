@@ -2,7 +2,7 @@ import type { Page } from '@playwright/test';
 
 import { expectAccessible } from './accessibility';
 import { expect, test } from './fixtures';
-import { openLegacyTarotHub, signInToHome } from './home';
+import { openTarotArea } from './signIn';
 
 // eslint-disable-next-line @typescript-eslint/no-require-imports
 const { E2E_API_BASE_URL } = require('./env.cjs') as { E2E_API_BASE_URL: string };
@@ -11,13 +11,6 @@ test.beforeEach(async ({ request }) => {
   const reset = await request.post(`${E2E_API_BASE_URL}/__control/reset`);
   expect(reset.ok()).toBe(true);
 });
-
-async function openTarotArea(page: Page) {
-  await page.goto('/');
-  await signInToHome(page);
-  await openLegacyTarotHub(page);
-  await expect(page.getByRole('heading', { name: 'Tarot' })).toBeVisible();
-}
 
 async function openLocalTable(page: Page, layoutName: string) {
   await page.getByRole('radio', { name: layoutName }).click();

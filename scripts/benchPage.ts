@@ -3,7 +3,7 @@
 // list of frame intervals.
 import { spawn, type ChildProcess } from 'node:child_process';
 
-import { chromium, type Browser } from '@playwright/test';
+import { chromium, type Browser, type Page } from '@playwright/test';
 
 import playwrightConfig from '../playwright.config';
 
@@ -39,13 +39,11 @@ export function launchBenchBrowser(): Promise<Browser> {
 // the page does not have.
 
 /**
- * Counts React commits, with the time of each: React reports every commit to the devtools hook
- * it finds at start-up, production builds included. Install with `addInitScript` before the
- * app loads; read `window.__benchCommits` and `window.__benchCommitTimes`.
+ * A stand-in devtools hook that runs `onCommit` (page code over `root`, the committed fiber
+ * root) on every commit React reports to it; install with `addInitScript` before the app loads.
  */
-export const COMMIT_COUNTER = `
-  window.__benchCommits = 0;
-  window.__benchCommitTimes = [];
+export function devtoolsHook(onCommit: string): string {
+  return `
   const renderers = new Map();
   window.__REACT_DEVTOOLS_GLOBAL_HOOK__ = {
     isDisabled: false,
@@ -54,14 +52,27 @@ export const COMMIT_COUNTER = `
     inject(renderer) { renderers.set(renderers.size + 1, renderer); return renderers.size; },
     checkDCE() {},
     onScheduleFiberRoot() {},
-    onCommitFiberRoot() {
-      window.__benchCommits += 1;
-      window.__benchCommitTimes.push(performance.now());
-    },
+    onCommitFiberRoot(_id, root) { ${onCommit} },
     onCommitFiberUnmount() {},
     onPostCommitFiberRoot() {},
   };
 `;
+}
+
+/**
+ * Counts React commits, with the time of each: React reports every commit to the devtools hook
+ * it finds at start-up, production builds included. Install with `addInitScript` before the
+ * app loads; read `window.__benchCommits` and `window.__benchCommitTimes`.
+ */
+export const COMMIT_COUNTER =
+  `
+  window.__benchCommits = 0;
+  window.__benchCommitTimes = [];
+` +
+  devtoolsHook(`
+      window.__benchCommits += 1;
+      window.__benchCommitTimes.push(performance.now());
+`);
 
 /** Sorted-rank figures of frame intervals in ms. */
 export interface FrameFigures {
@@ -82,4 +93,10 @@ export function frameFigures(intervals: readonly number[]): FrameFigures {
     p99: at(0.99),
     max: sorted[sorted.length - 1] ?? 0,
   };
+}
+
+/** From the signed-in home, the header menu's way to the tarot area. */
+export async function openTarotAreaFromHome(page: Page): Promise<void> {
+  await page.getByRole('button', { name: 'Otwórz menu' }).click();
+  await page.getByRole('button', { name: 'Legacy Tarot Hub' }).click();
 }

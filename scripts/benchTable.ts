@@ -22,6 +22,7 @@ import {
   COMMIT_COUNTER,
   frameFigures,
   launchBenchBrowser,
+  openTarotAreaFromHome,
   serveSite,
   type FrameFigures,
 } from './benchPage';
@@ -119,7 +120,7 @@ async function openTable(
   await page.getByTestId('login-email').fill('demo@tamsivar.test');
   await page.getByTestId('login-password').fill('tamsivar-demo');
   await page.getByTestId('login-submit').click();
-  await page.getByTestId('home-open-tarot').click();
+  await openTarotAreaFromHome(page);
   await page.getByRole('button', { name: 'Open Tarot table (local prototype)' }).click();
   await page.getByText('Wybrano: 0/3').waitFor();
   // The intro takes 900 ms; let the fit and the first frames after it settle.

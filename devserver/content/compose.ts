@@ -151,3 +151,12 @@ export function composeDailyReading(
 export function wordPieces(text: string): string[] {
   return text.match(/\s*\S+\s*/g) ?? [];
 }
+
+/** The text's own words repeated until it is exactly `count` word pieces long. */
+export function lengthenToPieces(text: string, count: number): string {
+  const words = text.split(/\s+/).filter((word) => word !== '');
+  if (words.length === 0) return text;
+  const out: string[] = [];
+  for (let index = 0; out.length < count; index += 1) out.push(words[index % words.length]!);
+  return out.join(' ');
+}

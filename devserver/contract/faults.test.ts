@@ -161,6 +161,20 @@ describe('answer streams', () => {
     expect(final.assistant_text).toBe(pieces.deltas.join(''));
   });
 
+  it('a long answer comes in the scripted number of word pieces', async () => {
+    const id = await rookSession();
+    await backend().script(ROOK_SESSION, { kind: 'long_answer', pieces: 350, delayMs: 0 });
+    const pieces = collector();
+    const final = await backend().client.streamTarotSessionMessage(
+      id,
+      'Opowiedz mi wszystko.',
+      pieces.handlers,
+      createTarotClientTurnId(),
+    );
+    expect(pieces.deltas).toHaveLength(350);
+    expect(final.assistant_text).toBe(pieces.deltas.join(''));
+  });
+
   it('a stream refused before it starts fails with the server error', async () => {
     const id = await rookSession();
     await backend().script(ROOK_SESSION, { kind: 'server_error' });

@@ -119,6 +119,13 @@ describe('sessions and history', () => {
     ]);
   });
 
+  it("dates Oron's seeded history in Warsaw wall-clock time without a zone", async () => {
+    const replay = await backend().client.getTarotSessionReplay(await sessionOf('oron'));
+    const dates = replay.replay_items!.map((item) => item.created_at);
+    expect(dates).toHaveLength(4);
+    for (const date of dates) expect(date).toMatch(/^\d{4}-\d{2}-\d{2} \d{2}:\d{2}:\d{2}$/);
+  });
+
   it('hides sessions of other accounts', async () => {
     await backend().signIn('second@tamsivar.test', 'tamsivar-second');
     const error = await failureOf(backend().client.getTarotSessionReplay(1));

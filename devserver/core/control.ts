@@ -16,6 +16,7 @@ export const SCRIPTED_REPLY_KINDS = [
   'split_utf8',
   'slow',
   'drop_after_final',
+  'long_answer',
   'ok',
   'server_error_after_apply',
 ] as const;
@@ -32,6 +33,8 @@ export interface ScriptedReply {
   delayMs?: number;
   /** Raw body text of "not_json" and "not_envelope". */
   body?: string;
+  /** Word pieces of a "long_answer". */
+  pieces?: number;
   /** The envelope's `data` of "ok", as given (any JSON value). */
   data?: unknown;
 }
@@ -120,6 +123,7 @@ export function parseScriptedReply(value: unknown): ScriptedReply {
     details: value.details as JsonObject | undefined,
     delayMs: optionalNumber(value.delayMs, 'delayMs', 0, 120_000),
     body,
+    pieces: optionalNumber(value.pieces, 'pieces', 1, 5_000),
     data: value.data,
   };
 }

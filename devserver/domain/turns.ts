@@ -1,5 +1,5 @@
 // A chat turn: its checks, its answer with a spread offer or a memory notice, and what it saves.
-import { composeChatAnswer, hashText } from '../content/compose';
+import { composeChatAnswer, hashText, lengthenToPieces } from '../content/compose';
 import { asksForSpread, chooseSpreadPlan } from '../content/layouts';
 import { cloneJson, type JsonObject } from '../core/json';
 import type { Account, DevState, SpreadOffer, TarotSession } from '../state';
@@ -39,19 +39,24 @@ export function prepareTurn(
   session: TarotSession,
   text: string,
   clientTurnId: string,
+  options: { answerPieces?: number } = {},
 ): PreparedTurn {
   requireAnswerEnergy(account);
   const remaining = session.maxSpreads - session.spreadsUsed;
   const wantsSpread = asksForSpread(text);
   const offerAllowed = wantsSpread && session.status === 'ACTIVE' && remaining > 0;
   const plan = offerAllowed ? chooseSpreadPlan(text) : null;
-  const answer = composeChatAnswer({
+  const composed = composeChatAnswer({
     orlithId: session.orlithId,
     text,
     characterLimit: characterLimit(account, 'chat'),
     offer: plan,
     spreadsExhausted: wantsSpread && !offerAllowed,
   });
+  const answer =
+    options.answerPieces === undefined
+      ? composed
+      : lengthenToPieces(composed, options.answerPieces);
   const seed = hashText(`${session.orlithId}\n${text.trim()}`);
   const remembers =
     MEMORY_REQUEST.test(text) || (account.narration.memory_initiative === true && seed % 4 === 0);

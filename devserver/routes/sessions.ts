@@ -13,6 +13,9 @@ import { prepareInterpretation, saveSpread } from '../domain/spreads';
 import { prepareTurn } from '../domain/turns';
 import { answerOnce } from './idempotent';
 
+/** Word pieces of a scripted long answer unless the script names a number. */
+const LONG_ANSWER_PIECES = 400;
+
 function positiveId(value: unknown, field: string): number {
   if (typeof value === 'number' && Number.isSafeInteger(value) && value > 0) return value;
   const id = typeof value === 'string' ? parsePositiveId(value) : null;
@@ -114,10 +117,13 @@ async function streamMessage(ctx: RequestContext, app: App) {
       true,
     );
   }
-  const turn = prepareTurn(app.state, account, session, text, turnId);
+  const long = ctx.fault?.kind === 'long_answer' ? ctx.fault : null;
+  const turn = prepareTurn(app.state, account, session, text, turnId, {
+    answerPieces: long ? (long.pieces ?? LONG_ANSWER_PIECES) : undefined,
+  });
   session.runningTurn = turnId;
   try {
-    await streamAnswer(ctx, app.options.streamDelayMs, {
+    await streamAnswer(ctx, long?.delayMs ?? app.options.streamDelayMs, {
       text: turn.answer,
       beforeFinal: turn.memoryNotice ? [{ type: 'action_result', payload: turn.memoryNotice }] : [],
       commit: turn.commit,

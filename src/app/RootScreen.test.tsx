@@ -41,7 +41,7 @@ jest.mock('../home/HomeScreen', () => {
       return React.createElement(View, { testID: 'home-screen' }, [
         React.createElement(
           Text,
-          { key: 'selected', testID: 'home-selected-orlith' },
+          { key: 'selected', testID: 'home-stand-in' },
           `${props.selectedOrlithId} · ${props.candles.join(',')}`,
         ),
         button('home-panel-orlith-nox', () => props.onSelectOrlith('nox')),
@@ -57,7 +57,10 @@ const getMe = jest.fn();
 
 function auth(change: Partial<AuthContextValue>): AuthContextValue {
   return {
-    api: { getMe } as unknown as AuthContextValue['api'],
+    api: {
+      getMe,
+      getTarotHistory: async () => ({ items: [] }),
+    } as unknown as AuthContextValue['api'],
     isBootstrapping: false,
     isAuthenticated: false,
     user: null,
@@ -86,7 +89,7 @@ it('waits while restoring, then shows the restored owner choice on the home', as
 
   show({ isBootstrapping: false, isAuthenticated: true });
   expect(screen.getByText('Restoring session...')).toBeTruthy();
-  expect(await screen.findByTestId('home-selected-orlith')).toHaveTextContent(/^selene/);
+  expect(await screen.findByTestId('home-stand-in')).toHaveTextContent(/^selene/);
   // The owner is learnt from the backend: the home gets it, so the daily road is open.
   expect(mockHome.props?.ownerId).toBe(7);
 });
@@ -100,14 +103,14 @@ it('shows a failed restore with a retry that brings the home', async () => {
   ).toBeTruthy();
 
   fireEvent.press(screen.getByRole('button', { name: 'Spróbuj ponownie' }));
-  expect(await screen.findByTestId('home-selected-orlith')).toHaveTextContent(/^rook/);
+  expect(await screen.findByTestId('home-stand-in')).toHaveTextContent(/^rook/);
 });
 
 it('saves a chosen guide for the signed-in user', async () => {
   mockAuth = auth({ isAuthenticated: true, user: { id: 9, email: 'second@tamsivar.test' } });
   render(<RootScreen />);
   fireEvent.press(await screen.findByTestId('home-panel-orlith-nox'));
-  expect(screen.getByTestId('home-selected-orlith')).toHaveTextContent(/^nox/);
+  expect(screen.getByTestId('home-stand-in')).toHaveTextContent(/^nox/);
   await act(async () => {});
   expect(secureValues.get('tamsivar.user.9.selectedOrlith')).toBe('nox');
   expect(getMe).not.toHaveBeenCalled();
@@ -167,13 +170,13 @@ it('opens the practice table of the chosen layout with the chosen guide; sign-ou
 it('keeps the candles and the message session for the root, and mounts the home per owner', async () => {
   mockAuth = auth({ isAuthenticated: true, user: { id: 7, email: 'demo@tamsivar.test' } });
   render(<RootScreen />);
-  expect(await screen.findByTestId('home-selected-orlith')).toHaveTextContent('rook · false,false');
+  expect(await screen.findByTestId('home-stand-in')).toHaveTextContent('rook · false,false');
   const session = mockHome.props!.messageSession;
   expect(session).toEqual({ greeted: false, promptIndex: 0 });
   const mounts = mockHome.mounts;
 
   fireEvent.press(screen.getByTestId('home-candle-0'));
-  expect(screen.getByTestId('home-selected-orlith')).toHaveTextContent('rook · true,false');
+  expect(screen.getByTestId('home-stand-in')).toHaveTextContent('rook · true,false');
   // The hub and back: a new home, the same session.
   fireEvent.press(screen.getByTestId('home-menu-legacy-tarot-hub'));
   fireEvent.press(screen.getByTestId('tarot-back'));
@@ -184,6 +187,6 @@ it('keeps the candles and the message session for the root, and mounts the home 
   // Another account: candles out again, the same session.
   show({ isAuthenticated: false, user: null });
   show({ isAuthenticated: true, user: { id: 9, email: 'second@tamsivar.test' } });
-  expect(await screen.findByTestId('home-selected-orlith')).toHaveTextContent('rook · false,false');
+  expect(await screen.findByTestId('home-stand-in')).toHaveTextContent('rook · false,false');
   expect(mockHome.props).toMatchObject({ ownerId: 9, messageSession: session });
 });

@@ -6,6 +6,7 @@ import { StyleSheet, Text, View } from 'react-native';
 
 import { useAuth } from '../auth/AuthProvider';
 import { LoginScreen } from '../auth/LoginScreen';
+import { OrlithChatScreen } from '../chat/OrlithChatScreen';
 import { usePortalEconomy } from '../economy/PortalEconomyProvider';
 import { HomeScreen } from '../home/HomeScreen';
 import { createPalantirMessageSession } from '../home/palantir/palantirMessages';
@@ -14,6 +15,7 @@ import { useSelectedOrlith } from '../orliths/useSelectedOrlith';
 import { AppPressable, HOME_VISUAL_THEME as THEME, SPACING } from '../shared/ui';
 import { TarotTableScreen } from '../table/TarotTableScreen';
 import { InterimTarot } from './InterimTarot';
+import { closeChat, openNewOrlithSession, openResumedSession } from './readingNavigation';
 import {
   chooseRootScreen,
   INITIAL_ROOT_FRAME_STATE,
@@ -52,6 +54,23 @@ function RootScreenContent() {
 
   const openTarot = useCallback(() => setFrame((state) => ({ ...state, route: 'Tarot' })), []);
   const backToHome = useCallback(() => setFrame((state) => ({ ...state, route: 'Home' })), []);
+  const openNewChat = useCallback(
+    (sessionId: number, orlithId: string) =>
+      setFrame((state) => openNewOrlithSession(state, sessionId, orlithId)),
+    [],
+  );
+  const resumeChat = useCallback(
+    (sessionId: number) => setFrame((state) => openResumedSession(state, sessionId)),
+    [],
+  );
+  const chatSessionId = frame.chatSessionId;
+  const backFromChat = useCallback(() => {
+    // Leaving is told to the backend without waiting; its failure changes nothing here.
+    if (chatSessionId !== null) api.leaveTarotSession(chatSessionId).catch(() => undefined);
+    setFrame(closeChat);
+  }, [api, chatSessionId]);
+  // The table is laid over the chat once it is built; until then an offer opens nothing.
+  const openOfferTable = useCallback(() => undefined, []);
   const openTarotTable = useCallback(
     (layoutId: string) =>
       setFrame((state) => ({
@@ -68,9 +87,13 @@ function RootScreenContent() {
     [],
   );
 
-  // The home's reading inputs: the chat and a daily card's sessions open through the reading
-  // navigation, which does not reach the home yet.
-  const homeReading = HOME_READING_PENDING;
+  // The home's tarot menu opens the chat on a new session or resumes one; a daily card's
+  // sessions and its reopening come with the reading navigation of the daily road.
+  const homeReading = {
+    ...HOME_DAILY_READING_PENDING,
+    onOpenOrlithChat: openNewChat,
+    onResumeSession: resumeChat,
+  };
 
   const choice = chooseRootScreen({
     isAuthenticated,
@@ -116,18 +139,31 @@ function RootScreenContent() {
           selectedOrlithId={orlith.selectedOrlithId}
           onBackToHome={backToHome}
           onOpenTarotTable={openTarotTable}
+          onOpenOrlithChat={openNewChat}
+          onResumeSession={resumeChat}
+        />
+      );
+    case 'chat':
+      return (
+        <OrlithChatScreen
+          key={choice.sessionId}
+          initialOrlithId={frame.initialOrlithId}
+          interpretationNotice={frame.interpretationNotice}
+          onBack={backFromChat}
+          onOpenTarotTableFromOffer={openOfferTable}
+          resume={frame.resume}
+          sessionId={choice.sessionId}
+          snapshotSubmittedNotice={frame.snapshotSubmittedNotice}
         />
       );
   }
 }
 
 const ignore = () => undefined;
-const HOME_READING_PENDING = Object.freeze({
+const HOME_DAILY_READING_PENDING = Object.freeze({
   restoredDaily: null,
   onOpenDailySession: ignore,
   onCloseDaily: ignore,
-  onOpenOrlithChat: ignore,
-  onResumeSession: ignore,
 });
 
 function OrlithChoiceErrorView({ message, onRetry }: { message: string; onRetry: () => void }) {

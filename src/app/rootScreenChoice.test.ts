@@ -29,7 +29,12 @@ it.each<[string, Partial<RootScreenInputs>, string]>([
   [
     'a chat open on route Home',
     { frame: { ...INITIAL_ROOT_FRAME_STATE, chatSessionId: 4 } },
-    'tarot',
+    'chat',
+  ],
+  [
+    'a chat open on route Tarot',
+    { frame: { ...INITIAL_ROOT_FRAME_STATE, route: 'Tarot', chatSessionId: 4 } },
+    'chat',
   ],
   [
     'a replay on route Home',
@@ -40,7 +45,7 @@ it.each<[string, Partial<RootScreenInputs>, string]>([
   [
     'the practice table left open under a chat',
     { frame: { ...openTable, chatSessionId: 4 } },
-    'tarot',
+    'chat',
   ],
   ['the practice table on route Home', { frame: { ...openTable, route: 'Home' as const } }, 'home'],
 ])('%s shows %s', (_, overrides, kind) => {
@@ -61,14 +66,26 @@ it('shows the failure text of the guide choice', () => {
   });
 });
 
-it('returns every frame item to its start value on sign-out', () => {
+it('returns every frame item but the last chat guide to its start value on sign-out', () => {
   const open = {
+    ...INITIAL_ROOT_FRAME_STATE,
     route: 'Tarot' as const,
     chatSessionId: 3,
+    resume: true,
     replaySessionId: 5,
     tarotTableOpen: true,
     tableLayoutId: 'horseshoe',
+    interpretationNotice: { id: 1, spreadId: 's', text: 't', developerCost: null },
   };
   expect(resetRootFrameForSignOut(open)).toEqual(INITIAL_ROOT_FRAME_STATE);
   expect(resetRootFrameForSignOut(INITIAL_ROOT_FRAME_STATE)).toBe(INITIAL_ROOT_FRAME_STATE);
+  const nox = { ...INITIAL_ROOT_FRAME_STATE, initialOrlithId: 'nox' };
+  expect(resetRootFrameForSignOut({ ...open, initialOrlithId: 'nox' })).toEqual(nox);
+  expect(resetRootFrameForSignOut(nox)).toBe(nox);
+});
+
+it('tells the chat of a session by its id', () => {
+  expect(
+    chooseRootScreen({ ...signedIn, frame: { ...INITIAL_ROOT_FRAME_STATE, chatSessionId: 12 } }),
+  ).toEqual({ kind: 'chat', sessionId: 12 });
 });

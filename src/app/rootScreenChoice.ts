@@ -1,5 +1,6 @@
 // What the root screen holds for its frame and which screen it shows for it. The choice is a
 // pure function of the held items and the account and guide-choice states.
+import type { ChatInterpretationNotice, ChatSnapshotSubmittedNotice } from '../chat/chatNotices';
 import { DEFAULT_SPREAD_ID } from '../tarot';
 import { INITIAL_AUTHENTICATED_ROUTE, type AuthenticatedRoute } from './routes';
 
@@ -7,8 +8,16 @@ export type RootFrameState = {
   readonly route: AuthenticatedRoute;
   /** The session open in the chat, or null while no chat is open. */
   readonly chatSessionId: number | null;
+  /** The open chat continues an existing session (true) or starts a new one (false). */
+  readonly resume: boolean;
+  /** The guide the next chat shows until its session names one; kept through a sign-out. */
+  readonly initialOrlithId: string;
   /** The session shown in the replay screen, or null. */
   readonly replaySessionId: number | null;
+  /** The last card save a table passed to the chat, or null. */
+  readonly snapshotSubmittedNotice: ChatSnapshotSubmittedNotice | null;
+  /** The last interpretation a table passed to the chat, or null. */
+  readonly interpretationNotice: ChatInterpretationNotice | null;
   /** The stand-alone practice table opened from the tarot area is shown. */
   readonly tarotTableOpen: boolean;
   /** The spread layout of the stand-alone table. */
@@ -18,20 +27,25 @@ export type RootFrameState = {
 export const INITIAL_ROOT_FRAME_STATE: RootFrameState = Object.freeze({
   route: INITIAL_AUTHENTICATED_ROUTE,
   chatSessionId: null,
+  resume: false,
+  initialOrlithId: 'rook',
   replaySessionId: null,
+  snapshotSubmittedNotice: null,
+  interpretationNotice: null,
   tarotTableOpen: false,
   tableLayoutId: DEFAULT_SPREAD_ID,
 });
 
-/** The state after a sign-out: every item back at its start value (the same record when it is). */
+/**
+ * The state after a sign-out: every item back at its start value except the guide last used
+ * to open a chat (the same record when nothing else differs).
+ */
 export function resetRootFrameForSignOut(state: RootFrameState): RootFrameState {
-  return state.route === INITIAL_ROOT_FRAME_STATE.route &&
-    state.chatSessionId === null &&
-    state.replaySessionId === null &&
-    !state.tarotTableOpen &&
-    state.tableLayoutId === INITIAL_ROOT_FRAME_STATE.tableLayoutId
-    ? state
-    : INITIAL_ROOT_FRAME_STATE;
+  const reset = { ...INITIAL_ROOT_FRAME_STATE, initialOrlithId: state.initialOrlithId };
+  const same = (Object.keys(reset) as (keyof RootFrameState)[]).every(
+    (key) => state[key] === reset[key],
+  );
+  return same ? state : reset;
 }
 
 export type RootScreenInputs = {
@@ -52,7 +66,9 @@ export type RootScreenChoice =
   /** The stand-alone practice table with its layout. */
   | { readonly kind: 'table'; readonly layoutId: string }
   /** The tarot area: the hub and the reading screens it opens. */
-  | { readonly kind: 'tarot' };
+  | { readonly kind: 'tarot' }
+  /** The chat of one session. */
+  | { readonly kind: 'chat'; readonly sessionId: number };
 
 /** The first rule that applies wins. */
 export function chooseRootScreen(inputs: RootScreenInputs): RootScreenChoice {
@@ -66,5 +82,6 @@ export function chooseRootScreen(inputs: RootScreenInputs): RootScreenChoice {
   if (frame.chatSessionId === null && frame.tarotTableOpen) {
     return { kind: 'table', layoutId: frame.tableLayoutId };
   }
+  if (frame.chatSessionId !== null) return { kind: 'chat', sessionId: frame.chatSessionId };
   return { kind: 'tarot' };
 }

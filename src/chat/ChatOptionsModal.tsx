@@ -34,7 +34,8 @@ import {
   RADIUS,
   SPACING,
 } from '../shared/ui';
-import { ChatIcon, type ChatIconName } from './ChatIcon';
+import { ChatHeaderButton } from './ChatHeaderButton';
+import { ChatIcon } from './ChatIcon';
 import { narrationEnergySummary } from './narrationEnergySummary';
 import { usePoliteAnnouncement } from './usePoliteAnnouncement';
 
@@ -73,7 +74,6 @@ const HEADER_ART = require('../../assets/chat/header-celestial.png');
 const ROW_PRESSED_OPACITY = 0.7;
 const INERT_ROW_OPACITY = 0.35;
 const ROW_ICON_SIZE = 23;
-const HEADER_ICON_SIZE = 20;
 /** The size sample "Aa" is this much larger than the answers at that size. */
 const SAMPLE_SIZE_STEP = 5;
 
@@ -142,10 +142,11 @@ export function ChatOptionsModal({
           </View>
           <View style={styles.header}>
             {page !== 'menu' ? (
-              <HeaderButton
+              <ChatHeaderButton
                 icon="back"
                 label="Wróć do opcji rozmowy"
                 onPress={() => setPage('menu')}
+                style={styles.headerButton}
                 testID="chat-options-back"
               />
             ) : null}
@@ -157,10 +158,11 @@ export function ChatOptionsModal({
             >
               {title}
             </Heading>
-            <HeaderButton
+            <ChatHeaderButton
               icon="close"
               label="Zamknij opcje rozmowy"
               onPress={close}
+              style={styles.headerButton}
               testID="chat-options-close"
             />
           </View>
@@ -211,30 +213,6 @@ export function ChatOptionsModal({
         </View>
       </View>
     </Modal>
-  );
-}
-
-function HeaderButton({
-  icon,
-  label,
-  onPress,
-  testID,
-}: {
-  icon: ChatIconName;
-  label: string;
-  onPress: () => void;
-  testID: string;
-}) {
-  return (
-    <AppPressable
-      accessibilityLabel={label}
-      hitSlop={SPACING.xs}
-      onPress={onPress}
-      style={styles.headerButton}
-      testID={testID}
-    >
-      <ChatIcon color={THEME.gold} name={icon} size={HEADER_ICON_SIZE} />
-    </AppPressable>
   );
 }
 
