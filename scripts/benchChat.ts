@@ -18,7 +18,13 @@ import { createRequire } from 'node:module';
 import type { Page } from '@playwright/test';
 
 import { startDevServer, type DevServerHandle } from '../devserver/server';
-import { devtoolsHook, launchBenchBrowser, openTarotAreaFromHome, serveSite } from './benchPage';
+import {
+  devtoolsHook,
+  exportSiteIfStale,
+  launchBenchBrowser,
+  openTarotAreaFromHome,
+  serveSite,
+} from './benchPage';
 
 const require = createRequire(import.meta.url);
 const { E2E_WEB_PORT, E2E_API_PORT, E2E_API_BASE_URL } = require('../e2e/env.cjs') as {
@@ -226,15 +232,7 @@ async function keystrokeRenders(page: Page): Promise<number> {
 }
 
 async function main(): Promise<void> {
-  process.env.TAMSIVAR_API_BASE_URL = E2E_API_BASE_URL;
-  const { isExportFresh, runWebExport } = (await import('./webExport.mjs')) as {
-    isExportFresh: () => boolean;
-    runWebExport: () => void;
-  };
-  if (!isExportFresh()) {
-    console.log(`web export (backend ${E2E_API_BASE_URL}) …`);
-    runWebExport();
-  }
+  await exportSiteIfStale(E2E_API_BASE_URL);
   const backend: DevServerHandle = await startDevServer({ port: E2E_API_PORT, streamDelayMs: 5 });
   const web = await serveSite('dist', E2E_WEB_PORT);
   const browser = await launchBenchBrowser();

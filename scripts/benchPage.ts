@@ -7,6 +7,18 @@ import { chromium, type Browser, type Page } from '@playwright/test';
 
 import playwrightConfig from '../playwright.config';
 
+/** Makes the end-to-end export (dist/) again, pointed at the given backend, when it is stale. */
+export async function exportSiteIfStale(apiBaseUrl: string): Promise<void> {
+  process.env.TAMSIVAR_API_BASE_URL = apiBaseUrl;
+  const { isExportFresh, runWebExport } = (await import('./webExport.mjs')) as {
+    isExportFresh: () => boolean;
+    runWebExport: () => void;
+  };
+  if (isExportFresh()) return;
+  console.log(`web export (backend ${apiBaseUrl}) …`);
+  runWebExport();
+}
+
 /** Serves an exported site on 127.0.0.1 and resolves once it answers. */
 export async function serveSite(dir: string, port: number): Promise<ChildProcess> {
   const server = spawn('node', ['scripts/serveStatic.mjs', dir], {

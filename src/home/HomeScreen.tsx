@@ -572,6 +572,7 @@ export function HomeScreen({
 
           <Animated.View
             ref={menuLayerRef}
+            testID="home-menu-layer"
             style={[
               styles.layer,
               menuLayerStyle,
@@ -603,6 +604,7 @@ export function HomeScreen({
 
           <Animated.View
             ref={palantirLayerRef}
+            testID="home-palantir-layer"
             style={[
               styles.layer,
               palantirLayerStyle,
