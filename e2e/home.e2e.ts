@@ -3,6 +3,7 @@
 // and the header's ways out.
 import type { Page } from '@playwright/test';
 
+import { SUMMON_REQUIRED_MESSAGES } from '../src/home/summonGate';
 import { expectAccessible } from './accessibility';
 import { expect, test } from './fixtures';
 import {
@@ -20,23 +21,6 @@ import {
 // eslint-disable-next-line @typescript-eslint/no-require-imports
 const { E2E_API_BASE_URL } = require('./env.cjs') as { E2E_API_BASE_URL: string };
 
-const SUMMON_HINTS = [
-  'Zapal obie świece i przyzwij Orlitha, zanim rozpoczniesz rozmowę.',
-  'Najpierw wezwij Orlitha. Dopiero wtedy otworzymy nową sesję.',
-  'Palanthir czeka na Orlitha. Przyzwij go, by zacząć rozmowę.',
-  'Bez Orlitha sesja nie ruszy. Zapal obie świece i wezwij go.',
-  'Chcesz porozmawiać? Najpierw przyzwij Orlitha do Palanthiru.',
-  'Zanim zaczniemy sesję, potrzebny jest Orlith. Przyzwij go światłem świec.',
-  'Cisza w Palanthirze… Wezwij Orlitha, a rozmowa będzie mogła się zacząć.',
-  'Twoja sesja potrzebuje przewodnika. Najpierw przyzwij Orlitha.',
-  'Rozmowa zaczyna się od przyzwania. Zapal obie świece i wezwij Orlitha.',
-  'Orlith jeszcze nie przybył. Przyzwij go, zanim otworzysz sesję.',
-  'Najpierw obie świece, potem Orlith — i możemy zacząć rozmowę.',
-  'Palanthir milczy bez Orlitha. Wezwij go, aby rozpocząć sesję.',
-  'Masz pytanie? Przyzwij Orlitha, zanim rozpoczniesz z nim rozmowę.',
-  'Sesja poczeka chwilę. Najpierw zapal obie świece i przyzwij Orlitha.',
-  'Zaproś Orlitha do Palanthiru. Jego przyzwanie otwiera drogę do rozmowy.',
-];
 const GREETING = 'Witaj. Jestem Rook. Z czym dziś przychodzisz?';
 const FIRST_ENCOURAGEMENT =
   'Co dziś zaprząta Ci głowę? Wybierz Tarot i przyjrzyjmy się temu razem.';
@@ -106,13 +90,13 @@ test('the candles, the summon hint and the greeting of the summoned guide', asyn
   await page.getByTestId('home-service-tarot').click();
   await expect(hint(page)).toBeVisible();
   const first = await hint(page).getAttribute('aria-label');
-  expect(SUMMON_HINTS).toContain(first);
+  expect(SUMMON_REQUIRED_MESSAGES).toContain(first);
   await expect(hint(page)).toHaveText(first!);
   await page.screenshot({ path: `${SHOTS}/home-summon-hint.png` });
   await expectAccessible(page, 'home, summon hint');
   await page.getByTestId('home-service-tarot').click();
   await expect(hint(page)).not.toHaveAttribute('aria-label', first!);
-  expect(SUMMON_HINTS).toContain(await hint(page).getAttribute('aria-label'));
+  expect(SUMMON_REQUIRED_MESSAGES).toContain(await hint(page).getAttribute('aria-label'));
   await expect(page.getByRole('button', { name: /^New session/ })).toHaveCount(0);
 
   // Both lit: the hint goes and the guide greets.

@@ -6,7 +6,15 @@
 // and the message session come from outside; it keeps only screen state and wires its
 // children together.
 import { StatusBar } from 'expo-status-bar';
-import { useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
+import {
+  useCallback,
+  useEffect,
+  useLayoutEffect,
+  useMemo,
+  useRef,
+  useState,
+  type ReactNode,
+} from 'react';
 import {
   AccessibilityInfo,
   AppState,
@@ -198,10 +206,6 @@ export function HomeScreen({
     homeServiceExitProgress(menuProgress.value, palantirProgress.value),
   );
   const interaction = homePanelInteraction(menuSwap, palantirSwap);
-  const servicesLayerRef = useHiddenSubtree(!interaction.cards);
-  const menuLayerRef = useHiddenSubtree(!interaction.menu);
-  // The panel takes touches as soon as it is asked to open, before it has settled.
-  const palantirLayerRef = useHiddenSubtree(!palantirSwap.open);
 
   const flags = homeScreenFlags({
     candles,
@@ -529,13 +533,7 @@ export function HomeScreen({
         </View>
 
         <View testID="home-lower-section" style={[styles.lower, { width: serviceWidth }]}>
-          <View
-            ref={servicesLayerRef}
-            style={[styles.layer, { pointerEvents: interaction.cards ? 'auto' : 'none' }]}
-            aria-hidden={!interaction.cards}
-            accessibilityElementsHidden={!interaction.cards}
-            importantForAccessibility={interaction.cards ? 'auto' : 'no-hide-descendants'}
-          >
+          <HomeLayer shown={interaction.cards} touches={interaction.cards}>
             <ScrollView
               ref={servicesScroll}
               testID="home-services-scroll"
@@ -568,19 +566,13 @@ export function HomeScreen({
                 </HomeFadeIn>
               </Animated.View>
             </ScrollView>
-          </View>
+          </HomeLayer>
 
-          <Animated.View
-            ref={menuLayerRef}
+          <HomeLayer
             testID="home-menu-layer"
-            style={[
-              styles.layer,
-              menuLayerStyle,
-              { pointerEvents: interaction.menu ? 'auto' : 'none' },
-            ]}
-            aria-hidden={!interaction.menu}
-            accessibilityElementsHidden={!interaction.menu}
-            importantForAccessibility={interaction.menu ? 'auto' : 'no-hide-descendants'}
+            motion={menuLayerStyle}
+            shown={interaction.menu}
+            touches={interaction.menu}
           >
             <View
               style={[styles.layer, menuKind !== 'tarot' && styles.hiddenHolder]}
@@ -600,19 +592,14 @@ export function HomeScreen({
                 onBack={closeMenu}
               />
             </View>
-          </Animated.View>
+          </HomeLayer>
 
-          <Animated.View
-            ref={palantirLayerRef}
+          {/* The panel takes touches as soon as it is asked to open, before it has settled. */}
+          <HomeLayer
             testID="home-palantir-layer"
-            style={[
-              styles.layer,
-              palantirLayerStyle,
-              { pointerEvents: palantirOpen ? 'auto' : 'none' },
-            ]}
-            aria-hidden={!interaction.palantir}
-            accessibilityElementsHidden={!interaction.palantir}
-            importantForAccessibility={interaction.palantir ? 'auto' : 'no-hide-descendants'}
+            motion={palantirLayerStyle}
+            shown={interaction.palantir}
+            touches={palantirOpen}
           >
             <HomePalantirPanel
               width={serviceWidth}
@@ -629,7 +616,7 @@ export function HomeScreen({
               selectedOrlithId={selectedOrlithId}
               onSelectOrlith={selectOrlith}
             />
-          </Animated.View>
+          </HomeLayer>
         </View>
 
         {bankLayout && frameHeight > 0 ? (
@@ -715,6 +702,35 @@ export function HomeScreen({
         </Modal>
       ) : null}
     </View>
+  );
+}
+
+type LayerMotionStyle = { opacity: number; transform: { translateX: number }[] };
+
+type HomeLayerProps = {
+  readonly testID?: string;
+  /** The layer's motion on the UI thread. */
+  readonly motion?: ReturnType<typeof useAnimatedStyle<LayerMotionStyle>>;
+  /** Visible to accessibility. */
+  readonly shown: boolean;
+  readonly touches: boolean;
+  readonly children: ReactNode;
+};
+
+/** One of the lower section's layers; one that takes no touches is inert on the web too. */
+function HomeLayer({ testID, motion, shown, touches, children }: HomeLayerProps) {
+  const hiddenRef = useHiddenSubtree(!touches);
+  return (
+    <Animated.View
+      ref={hiddenRef}
+      testID={testID}
+      style={[styles.layer, motion, { pointerEvents: touches ? 'auto' : 'none' }]}
+      aria-hidden={!shown}
+      accessibilityElementsHidden={!shown}
+      importantForAccessibility={shown ? 'auto' : 'no-hide-descendants'}
+    >
+      {children}
+    </Animated.View>
   );
 }
 
