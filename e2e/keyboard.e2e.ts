@@ -35,7 +35,11 @@ test('a keyboard user signs in and chooses a guide without a pointer', async ({ 
   await expect(glass).toBeFocused();
   await expect(glass).toHaveAccessibleName('Otwórz planszę Palanthiru');
   await page.keyboard.press('Tab');
-  await expect(page.getByRole('switch', { name: 'Zapal lewą świecę' })).toBeFocused();
+  const left = page.getByRole('switch', { name: 'Zapal lewą świecę' });
+  await expect(left).toBeFocused();
+  // The candle is a switch: the space bar lights it.
+  await page.keyboard.press('Space');
+  await expect(page.getByRole('switch', { name: 'Zgaś lewą świecę' })).toBeChecked();
   await page.keyboard.press('Shift+Tab');
   await page.keyboard.press('Enter');
   await expect(glass).toHaveAttribute('aria-expanded', 'true');

@@ -13,6 +13,7 @@ import {
   useMemo,
   useRef,
   useState,
+  type KeyboardEvent,
   type ReactNode,
 } from 'react';
 import {
@@ -21,6 +22,7 @@ import {
   BackHandler,
   Image,
   Modal,
+  Platform,
   ScrollView,
   StyleSheet,
   View,
@@ -743,8 +745,15 @@ type CandleButtonProps = {
 
 /** An invisible switch over one candle. */
 function CandleButton({ index, lit, target, onToggle }: CandleButtonProps) {
+  // The web's pressable answers Enter only; a switch also toggles with the space bar.
+  const onKeyDown = (event: KeyboardEvent<HTMLElement>) => {
+    if (event.key !== ' ') return;
+    event.preventDefault();
+    onToggle(index);
+  };
   return (
     <AppPressable
+      onKeyDown={Platform.OS === 'web' ? onKeyDown : undefined}
       testID={`home-candle-${index}`}
       role="switch"
       accessibilityRole="switch"
