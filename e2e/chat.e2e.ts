@@ -1,11 +1,15 @@
-import type { APIRequestContext, Locator, Page } from '@playwright/test';
+import type { Locator, Page } from '@playwright/test';
 
 import { expectAccessible } from './accessibility';
+import {
+  clearRequestLog,
+  expectFailedLoads,
+  loggedRequests,
+  resetBackend,
+  script,
+} from './control';
 import { expect, test } from './fixtures';
 import { openNewChat as openNewChatScreen, openTarotArea } from './signIn';
-
-// eslint-disable-next-line @typescript-eslint/no-require-imports
-const { E2E_API_BASE_URL } = require('./env.cjs') as { E2E_API_BASE_URL: string };
 
 const STREAM_PATH = '/tarot/sessions/*/messages:stream';
 const WEEKDAYS = ['Niedziela', 'Poniedziałek', 'Wtorek', 'Środa', 'Czwartek', 'Piątek', 'Sobota'];
@@ -13,29 +17,8 @@ const WEEKDAYS = ['Niedziela', 'Poniedziałek', 'Wtorek', 'Środa', 'Czwartek', 
 test.use({ timezoneId: 'Europe/Warsaw' });
 
 test.beforeEach(async ({ request }) => {
-  const reset = await request.post(`${E2E_API_BASE_URL}/__control/reset`);
-  expect(reset.ok()).toBe(true);
+  await resetBackend(request);
 });
-
-type LoggedRequest = {
-  method: string;
-  path: string;
-  headers: [string, string][];
-  body: string;
-};
-
-async function script(request: APIRequestContext, rule: Record<string, unknown>) {
-  const response = await request.post(`${E2E_API_BASE_URL}/__control/script`, { data: rule });
-  expect(response.ok()).toBe(true);
-}
-
-async function loggedRequests(request: APIRequestContext): Promise<LoggedRequest[]> {
-  const response = await request.get(`${E2E_API_BASE_URL}/__control/requests`);
-  const body = (await response.json()) as { data?: { requests?: LoggedRequest[] } } & {
-    requests?: LoggedRequest[];
-  };
-  return body.data?.requests ?? body.requests ?? [];
-}
 
 async function openNewChat(page: Page) {
   await openNewChatScreen(page);
@@ -76,15 +59,6 @@ async function listScrollTop(page: Page): Promise<number> {
 
 const answer = (page: Page, id: string) => page.getByTestId(`chat-message-${id}`);
 
-/** Takes the browser's own report of each expected failed request off the page errors. */
-function expectFailedLoads(pageErrors: string[], ...patterns: RegExp[]) {
-  for (const pattern of patterns) {
-    const index = pageErrors.findIndex((entry) => pattern.test(entry));
-    expect(index, `a console report matching ${pattern}`).toBeGreaterThanOrEqual(0);
-    pageErrors.splice(index, 1);
-  }
-}
-
 /** The row of the first message whose text is folded. */
 function foldedRow(page: Page): Locator {
   return page
@@ -109,7 +83,7 @@ test('a new chat greets, sends a trimmed question and streams the answer in plac
   await expect(sendButton(page)).toBeDisabled();
 
   await script(request, { path: STREAM_PATH, reply: { kind: 'slow', delayMs: 1_500 } });
-  await request.delete(`${E2E_API_BASE_URL}/__control/requests`);
+  await clearRequestLog(request);
   await ask(page, '  Co mnie czeka w pracy?  ');
   await expect(page.getByTestId('chat-message-user-1')).toContainText('Co mnie czeka w pracy?');
   await expect(page.getByText('Rook odczytuje znaki...')).toBeVisible();
@@ -208,7 +182,7 @@ test('stream faults: a final error event, a break after the final and a refused 
   await expect(page.locator('[data-testid^="chat-message-error-"]')).toHaveCount(1);
 
   await script(request, { path: STREAM_PATH, reply: { kind: 'unauthorized' } });
-  await request.delete(`${E2E_API_BASE_URL}/__control/requests`);
+  await clearRequestLog(request);
   await ask(page, 'Trzecie pytanie');
   await expect(
     page.getByTestId('chat-message-user-6').getByTestId('message-delivered'),

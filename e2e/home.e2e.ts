@@ -5,10 +5,10 @@ import type { Page } from '@playwright/test';
 
 import { SUMMON_REQUIRED_MESSAGES } from '../src/home/summonGate';
 import { expectAccessible } from './accessibility';
+import { expectFailedLoads, resetBackend, setEconomy } from './control';
 import { expect, test } from './fixtures';
 import {
   chooseGuide,
-  DEMO,
   expectChosenGuide,
   expectHome,
   openHeaderMenu,
@@ -18,9 +18,6 @@ import {
   signOutFromHome,
 } from './home';
 
-// eslint-disable-next-line @typescript-eslint/no-require-imports
-const { E2E_API_BASE_URL } = require('./env.cjs') as { E2E_API_BASE_URL: string };
-
 const GREETING = 'Witaj. Jestem Rook. Z czym dziś przychodzisz?';
 const FIRST_ENCOURAGEMENT =
   'Co dziś zaprząta Ci głowę? Wybierz Tarot i przyjrzyjmy się temu razem.';
@@ -28,10 +25,7 @@ const SHOTS = 'test-results/home';
 
 test.use({ reducedMotion: 'reduce' });
 
-test.beforeEach(async ({ request }) => {
-  const reset = await request.post(`${E2E_API_BASE_URL}/__control/reset`);
-  expect(reset.ok()).toBe(true);
-});
+test.beforeEach(async ({ request }) => resetBackend(request));
 
 const candle = (page: Page, index: 0 | 1) => page.getByTestId(`home-candle-${index}`);
 const hint = (page: Page) => page.getByTestId('home-summon-hint');
@@ -63,13 +57,6 @@ async function dragCoinIntoGlass(page: Page) {
   await page.waitForTimeout(600);
   await page.mouse.move(end.x, end.y, { steps: 20 });
   await page.mouse.up();
-}
-
-async function setEconomy(page: Page, change: Record<string, number>) {
-  const answer = await page.request.post(`${E2E_API_BASE_URL}/__control/economy`, {
-    data: { email: DEMO.email, ...change },
-  });
-  expect(answer.ok()).toBe(true);
 }
 
 test('the candles, the summon hint and the greeting of the summoned guide', async ({ page }) => {
@@ -139,7 +126,7 @@ test('a candle dragged from the wallet into the glass recharges; an empty wallet
   await expect(bank(page)).toHaveAccessibleName('Świeczki w zapasie: 11');
   await expect(bank(page)).toContainText('11');
 
-  await setEconomy(page, { wallet_obols: 0 });
+  await setEconomy(page.request, { wallet_obols: 0 });
   await page.reload();
   await expectHome(page);
   await expect(bank(page)).toHaveAccessibleName('Świeczki w zapasie: 0');
@@ -147,9 +134,7 @@ test('a candle dragged from the wallet into the glass recharges; an empty wallet
   const error = page.getByTestId('home-coin-error');
   await expect(error).toHaveText('Brakuje świeczki do doładowania Palantíru.');
   // The browser itself logs the refused recharge; that one line is expected here.
-  const refused = pageErrors.findIndex((entry) => entry.includes('status of 409'));
-  expect(refused).toBeGreaterThanOrEqual(0);
-  pageErrors.splice(refused, 1);
+  expectFailedLoads(pageErrors, /status of 409/);
   // It stays under the bank.
   await page.waitForTimeout(2000);
   await expect(error).toBeVisible();

@@ -17,7 +17,9 @@ import { AppPressable, HOME_VISUAL_THEME as THEME } from '../shared/ui';
 import type { HydratedSavedSpread } from '../tarot';
 import { ChatIcon } from './ChatIcon';
 import { chatTimeLabel } from './chatDates';
-import type { ChatMessage, OfferChatMessage } from './chatMessages';
+import type { ChatMessage } from './chatMessages';
+import { importedSavedSpread } from './chatOffers';
+import { ChatOfferCard, ImportedSpreadButton } from './ChatOfferCard';
 import { DeveloperCostLine } from './DeveloperCostLine';
 import {
   memoryActionStatusLabel,
@@ -33,7 +35,6 @@ const ANSWER_ACTION_COLOR = '#F5AE55';
 const FRAME_BORDER = 'rgba(217, 188, 101, 0.45)';
 const MUTED = 'rgba(241, 230, 215, 0.6)';
 export const DELIVERED_LABEL = 'Wiadomość dostarczona';
-export const OFFER_FALLBACK_TITLE = 'Proponowany rozkład';
 const MESSAGE_ARTWORK = require('../../assets/chat/message-celestial.png');
 
 /** The label of an answer's share button. */
@@ -110,40 +111,35 @@ export function MemoryActionNotice({ messageId, status, onDismiss }: MemoryActio
   );
 }
 
-// --- Offer card -----------------------------------------------------------------------------
+export type ChatErrorBubbleProps = {
+  /** The error's text, when it has one. */
+  text?: string;
+  /** What stands below the text: the retry button or the energy recovery card. */
+  children?: ReactNode;
+  /** The bubble holds a card of its own and keeps only a narrow rim around it. */
+  holdsCard?: boolean;
+  testID?: string;
+};
 
-/** The first of `spread_display` and `spread_name` that is a text (an empty one counts). */
-export function offerTitle(offer: SpreadOffer): string {
-  if (typeof offer.spread_display === 'string') return offer.spread_display;
-  if (typeof offer.spread_name === 'string') return offer.spread_name;
-  return OFFER_FALLBACK_TITLE;
-}
-
-function OfferCard({ message, textSize }: { message: OfferChatMessage; textSize: ChatTextSize }) {
-  const metrics = CHAT_TEXT_METRICS[textSize];
-  const { reason } = message.offer;
+/** An error entry, and the screen's own error notes and retries below the list. */
+export function ChatErrorBubble({
+  text,
+  children,
+  holdsCard = false,
+  testID,
+}: ChatErrorBubbleProps) {
   return (
-    <>
-      <Text style={[styles.offerTitle, { fontSize: metrics.offerTitle.fontSize }]}>
-        {offerTitle(message.offer)}
-      </Text>
-      {typeof reason === 'string' && reason !== '' ? (
-        <Text style={[styles.answerText, metrics.assistant]}>{reason}</Text>
-      ) : null}
-    </>
-  );
-}
-
-/** An error entry, and the screen's own error notes below the list: text only. */
-export function ChatErrorBubble({ text, testID }: { text: string; testID?: string }) {
-  return (
-    <View style={styles.errorBubble} testID={testID}>
-      <Text style={styles.errorText}>{text}</Text>
+    <View style={[styles.errorBubble, holdsCard && styles.cardRim]} testID={testID}>
+      {text === undefined ? null : <Text style={styles.errorText}>{text}</Text>}
+      {children}
     </View>
   );
 }
 
 // --- Bubble ---------------------------------------------------------------------------------
+
+const NO_SPREAD_IDS: ReadonlySet<string> = new Set();
+const NO_SAVED_SPREADS: ReadonlyMap<string, HydratedSavedSpread> = new Map();
 
 export type ChatBubbleProps = {
   orlith: OrlithProfile;
@@ -156,6 +152,10 @@ export type ChatBubbleProps = {
   /** Handed to offer rows and rows with an imported spread only. */
   savedSpreads?: ReadonlyMap<string, HydratedSavedSpread>;
   submittedSpreadIds?: ReadonlySet<string>;
+  /** An offer card's button: the offer and the layout the card resolved. */
+  onOpenOffer?: (offer: SpreadOffer, openingLayoutId: string) => void;
+  /** The open button of an answer's imported spread: the saved spread it names. */
+  onOpenImported?: (savedSpread: HydratedSavedSpread) => void;
   /** The text's unfolded state when the row mounts, and its changes. */
   initialExpanded?: boolean;
   onExpandedChange?: (expanded: boolean) => void;
@@ -169,7 +169,13 @@ export const ChatBubble = memo(function ChatBubble(props: ChatBubbleProps) {
     case 'offer':
       return (
         <ChatMessageFrame offer variant="assistant">
-          <OfferCard message={message} textSize={textSize} />
+          <ChatOfferCard
+            offer={message.offer}
+            onOpenOffer={props.onOpenOffer}
+            savedSpreads={props.savedSpreads ?? NO_SAVED_SPREADS}
+            submittedSpreadIds={props.submittedSpreadIds ?? NO_SPREAD_IDS}
+            textSize={textSize}
+          />
         </ChatMessageFrame>
       );
     case 'user':
@@ -227,11 +233,20 @@ function AnswerBubble({
   onCollapse,
   initialExpanded,
   onExpandedChange,
+  savedSpreads,
+  onOpenImported,
 }: ChatBubbleProps) {
   const text = message.kind === 'assistant' ? message.text : '';
   const share = useCallback(() => {
     void shareChatText(text);
   }, [text]);
+  const imported =
+    message.kind === 'assistant' && message.importedSpreadId !== undefined
+      ? importedSavedSpread(message.importedSpreadId, savedSpreads)
+      : null;
+  const openImported = useCallback(() => {
+    if (imported !== null) onOpenImported?.(imported);
+  }, [imported, onOpenImported]);
   if (message.kind !== 'assistant') return null;
   const provisional = message.provisional === true;
   const answerStyle: TextStyle[] = [
@@ -268,6 +283,7 @@ function AnswerBubble({
           text={text}
           textStyle={answerStyle}
         />
+        {imported === null ? null : <ImportedSpreadButton onPress={openImported} />}
       </ChatMessageFrame>
       <DeveloperCostLine cost={message.developerCost} style={styles.cost} />
       {provisional ? null : (
@@ -360,6 +376,6 @@ const styles = StyleSheet.create({
     paddingHorizontal: 14,
     paddingVertical: 10,
   },
+  cardRim: { paddingHorizontal: 5, paddingVertical: 5 },
   errorText: { fontSize: 13, lineHeight: 19, color: '#F6B8B8' },
-  offerTitle: { fontFamily: ORLITH_FONT_FAMILY, color: THEME.gold },
 });

@@ -33,9 +33,16 @@ import {
 } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { createTarotClientTurnId, type TarotSessionId } from '../api';
+import {
+  createTarotClientTurnId,
+  type PortalEconomy,
+  type SpreadOffer,
+  type TarotSessionId,
+  type TarotSessionView,
+} from '../api';
 import { useAuth } from '../auth/AuthProvider';
 import { usePortalEconomy } from '../economy/PortalEconomyProvider';
+import type { PortalEconomyPhase } from '../economy/portalEconomyCoordinator';
 import { getOrlithAvatar, getOrlithPalanthirAvatar } from '../orliths/orlithAvatars';
 import { getOrlithById, type OrlithProfile } from '../orliths/orlithCatalog';
 import { useChatTextSize } from '../settings/ChatTextSizeProvider';
@@ -43,13 +50,19 @@ import { CHAT_TEXT_METRICS, type ChatTextSize } from '../settings/chatTextSize';
 import { useNarrationSettings } from '../settings/ResponseEnergyProvider';
 import { useReducedMotionPreference } from '../shared/useReducedMotionPreference';
 import { AppPressable, Heading, HOME_VISUAL_THEME as THEME } from '../shared/ui';
-import { buildChatHydration, buildHydratedSavedSpread, type HydratedSavedSpread } from '../tarot';
+import {
+  buildChatHydration,
+  buildHydratedSavedSpread,
+  type ChatHydration,
+  type HydratedSavedSpread,
+} from '../tarot';
 import { ChatBubble, ChatErrorBubble, type ChatBubbleProps } from './ChatBubble';
 import { ChatOptionsSheet } from './ChatOptionsSheet';
 import { chatDateDividers } from './chatDates';
 import { ChatHeaderButton } from './ChatHeaderButton';
 import { ChatIcon } from './ChatIcon';
 import {
+  canStartRetry,
   GREETING_MESSAGE_ID,
   nextChatMessageId,
   type ChatMessage,
@@ -58,7 +71,16 @@ import {
   type RetryTurn,
 } from './chatMessages';
 import type { ChatInterpretationNotice, ChatSnapshotSubmittedNotice } from './chatNotices';
-import { withdrawUnstartedOffers } from './chatOffers';
+import {
+  normalizeOfferSpreadId,
+  OFFER_OPEN_FAILED_TEXT,
+  OFFER_OPENING_TEXT,
+  savedSpreadTableContext,
+  withdrawUnstartedOffers,
+  type OfferTableRequest,
+  type SavedSpreadTableContext,
+} from './chatOffers';
+import { ChatRetryBubble } from './ChatRetryBubble';
 import {
   canSendChatMessage,
   CHAT_BACK_LABEL,
@@ -66,6 +88,7 @@ import {
   CHAT_COMPOSER_PLACEHOLDER,
   CHAT_HYDRATING_TEXT,
   CHAT_OPTIONS_LABEL,
+  CHAT_RECOVERY_RETRY_LABEL,
   CHAT_SEND_LABEL,
   CHAT_SPREAD_LAID_TEXT,
   chatSendLockNote,
@@ -79,8 +102,8 @@ import { createChatTurnRunner, type ChatMessagesUpdate, type RunChatTurn } from 
 import { clearTransientMemoryStatus } from './memoryStatus';
 import { ORLITH_FONT_FAMILY } from './orlithFont';
 import { PortalEnergyAvatar } from './PortalEnergyAvatar';
-import { isPortalEnergyExhaustedError } from './portalEnergyRecovery';
-import type { OfferTableRequest, SavedSpreadTableContext } from './tableContexts';
+import { PortalEnergyExhaustedRecovery } from './PortalEnergyExhaustedRecovery';
+import { isPortalEnergyExhaustedError, type PortalRechargeOperation } from './portalEnergyRecovery';
 import type { PortalEnergyMeterInput } from './portalEnergyMeter';
 import type { ScrollableMessageList } from './stableStreamingScroll';
 import { useCollapsedMessagePosition, useStableStreamingScroll } from './useStableStreamingScroll';
@@ -125,6 +148,18 @@ function greetingOf(orlithId: string): ChatMessage {
   };
 }
 
+/** The session's guide as its replay names it; "rook" when it names none. */
+function replayOrlithId(view: TarotSessionView): string {
+  return view.session?.orlith_id ?? 'rook';
+}
+
+/**
+ * A turn held for the energy recovery card, with the number of the refusal. A repeated turn
+ * keeps its client turn id, so the card is keyed by both: every refusal, of another question
+ * or of the same one again, starts a card of its own with the three recharges.
+ */
+type ExhaustedTurn = { readonly turn: RetryTurn; readonly refusal: number };
+
 const EMPTY_SPREAD_IDS: ReadonlySet<string> = new Set();
 const EMPTY_SAVED_SPREADS: ReadonlyMap<string, HydratedSavedSpread> = new Map();
 
@@ -133,6 +168,8 @@ export function ChatContent({
   initialOrlithId = 'rook',
   resume = false,
   onBack,
+  onOpenTarotTableFromOffer,
+  onOpenSavedSpread,
   snapshotSubmittedNotice = null,
   interpretationNotice = null,
 }: OrlithChatScreenProps) {
@@ -142,16 +179,19 @@ export function ChatContent({
   const { textSize } = useChatTextSize();
   const reducedMotion = useReducedMotionPreference();
 
-  const [orlithId, setOrlithId] = useState(initialOrlithId);
+  const [orlithId, setOrlithIdState] = useState(initialOrlithId);
   const [messages, setMessages] = useState<readonly ChatMessage[]>(() =>
     resume ? [] : [greetingOf(initialOrlithId)],
   );
   const [now, setNow] = useState(() => new Date());
   const [chatViewHeight, setChatViewHeight] = useState(0);
   const [optionsVisible, setOptionsVisible] = useState(false);
-  const [isTurnRunning, setTurnRunning] = useState(false);
-  const [, setFailedTurn] = useState<RetryTurn | null>(null);
-  const [exhaustedTurn, setExhaustedTurnState] = useState<RetryTurn | null>(null);
+  const [isTurnRunning, setTurnRunningState] = useState(false);
+  const [failedTurn, setFailedTurnState] = useState<RetryTurn | null>(null);
+  const [exhausted, setExhausted] = useState<ExhaustedTurn | null>(null);
+  const exhaustedTurn = exhausted?.turn ?? null;
+  const [isOpeningOffer, setOpeningOffer] = useState(false);
+  const [offerNote, setOfferNote] = useState<string | null>(null);
   const [submittedSpreadIds, setSubmittedSpreadIdsState] =
     useState<ReadonlySet<string>>(EMPTY_SPREAD_IDS);
   const [savedSpreads, setSavedSpreads] =
@@ -175,12 +215,20 @@ export function ChatContent({
   const lastSnapshotNoticeId = useRef<number | null>(null);
   const lastInterpretationNoticeId = useRef<number | null>(null);
   const submittedRef = useRef(submittedSpreadIds);
-  const exhaustedRef = useRef(exhaustedTurn);
+  const orlithRef = useRef(orlithId);
+  const runningRef = useRef(false);
+  const failedRef = useRef<RetryTurn | null>(null);
+  const exhaustedRef = useRef<RetryTurn | null>(null);
+  // Counted up at every refusal for spent energy; part of the recovery card's key.
+  const refusals = useRef(0);
+  const offerLock = useRef(false);
+  const tableCallbacks = useRef({ onOpenTarotTableFromOffer, onOpenSavedSpread });
   const gateRef = useRef({ isHydrating, hydrationError, sendDisabledReason, busy: true });
   const providers = useRef({ narration, economy });
   useLayoutEffect(() => {
     gateRef.current = { isHydrating, hydrationError, sendDisabledReason, busy: narration.busy };
     providers.current = { narration, economy };
+    tableCallbacks.current = { onOpenTarotTableFromOffer, onOpenSavedSpread };
   });
 
   useEffect(() => {
@@ -193,9 +241,24 @@ export function ChatContent({
   const updateMessages = useCallback((update: ChatMessagesUpdate) => {
     if (mounted.current) setMessages((list) => update(list));
   }, []);
+  // Each mirror is written first, then the state, so that presses read it at once.
+  const setOrlithId = useCallback((id: string) => {
+    orlithRef.current = id;
+    setOrlithIdState(id);
+  }, []);
+  const setTurnRunning = useCallback((running: boolean) => {
+    runningRef.current = running;
+    if (mounted.current) setTurnRunningState(running);
+  }, []);
+  const setFailedTurn = useCallback((turn: RetryTurn | null) => {
+    failedRef.current = turn;
+    if (mounted.current) setFailedTurnState(turn);
+  }, []);
   const setExhaustedTurn = useCallback((turn: RetryTurn | null) => {
     exhaustedRef.current = turn;
-    if (mounted.current) setExhaustedTurnState(turn);
+    if (turn !== null) refusals.current += 1;
+    const refusal = refusals.current;
+    if (mounted.current) setExhausted(turn === null ? null : { turn, refusal });
   }, []);
   const setSubmittedSpreadIds = useCallback((ids: ReadonlySet<string>) => {
     submittedRef.current = ids;
@@ -208,13 +271,9 @@ export function ChatContent({
     (...turn) => {
       runner.current ??= createChatTurnRunner({
         updateMessages,
-        setFailedTurn: (turn) => {
-          if (mounted.current) setFailedTurn(turn);
-        },
+        setFailedTurn,
         setExhaustedTurn,
-        setTurnRunning: (running) => {
-          if (mounted.current) setTurnRunning(running);
-        },
+        setTurnRunning,
         lock: turnLock,
         idCounter,
         settled: () => providers.current.narration.settled(),
@@ -223,7 +282,27 @@ export function ChatContent({
       });
       return runner.current(...turn);
     },
-    [idCounter, setExhaustedTurn, turnLock, updateMessages],
+    [idCounter, setExhaustedTurn, setFailedTurn, setTurnRunning, turnLock, updateMessages],
+  );
+
+  /** Runs the turn of a held question: the same message, text and client turn id. */
+  const runTurn = useCallback(
+    (turn: RetryTurn) =>
+      runChatTurn(turn.uiUserMessageId, turn.text, turn.clientTurnId, (handlers) =>
+        api.streamTarotSessionMessage(sessionId, turn.text, handlers, turn.clientTurnId),
+      ),
+    [api, runChatTurn, sessionId],
+  );
+
+  /** What a replay read tells of the session besides its messages. */
+  const applySessionState = useCallback(
+    (view: TarotSessionView, hydration: ChatHydration) => {
+      setOrlithId(replayOrlithId(view));
+      setSubmittedSpreadIds(new Set(hydration.submittedSpreadIds));
+      setSavedSpreads(hydration.savedSpreadsById);
+      setSendDisabledReason(hydration.sendDisabledReason);
+    },
+    [setOrlithId, setSubmittedSpreadIds],
   );
 
   // The clock of the day dividers and times, and a plain economy read on mount and whenever
@@ -258,12 +337,9 @@ export function ChatContent({
     api.getTarotSessionReplay(sessionId).then(
       (view) => {
         if (!current()) return;
-        setOrlithId(view.session?.orlith_id ?? 'rook');
         const hydration = buildChatHydration(view);
+        applySessionState(view, hydration);
         setMessages(hydration.messages);
-        setSubmittedSpreadIds(new Set(hydration.submittedSpreadIds));
-        setSavedSpreads(hydration.savedSpreadsById);
-        setSendDisabledReason(hydration.sendDisabledReason);
         setHydrated({ api, sessionId, error: null });
       },
       (error: unknown) => {
@@ -274,7 +350,7 @@ export function ChatContent({
     return () => {
       hydrationRun.current += 1;
     };
-  }, [api, resume, sessionId, setSubmittedSpreadIds]);
+  }, [api, applySessionState, resume, sessionId]);
 
   // A card save confirmed by the table, applied once per notice id.
   useEffect(() => {
@@ -335,12 +411,96 @@ export function ChatContent({
         ...withdrawUnstartedOffers(list, submittedRef.current),
         { id, kind: 'user', text, createdAt, delivered: false },
       ]);
-      void runChatTurn(id, text, clientTurnId, (handlers) =>
-        api.streamTarotSessionMessage(sessionId, text, handlers, clientTurnId),
-      );
+      void runTurn({ uiUserMessageId: id, text, clientTurnId });
       return true;
     },
-    [api, idCounter, runChatTurn, sessionId, turnLock, updateMessages],
+    [idCounter, runTurn, setFailedTurn, turnLock, updateMessages],
+  );
+
+  // The retry bubble's button. The bubble stays, its button disabled, until the outcome of
+  // the repeated turn replaces it.
+  const retryChatTurn = useCallback(() => {
+    const turn = failedRef.current;
+    if (turnLock.current || turn === null) return;
+    if (!canStartRetry(turn, { isTurnRunning: runningRef.current })) return;
+    void runTurn(turn);
+  }, [runTurn, turnLock]);
+
+  // The recovery card's retry, after a recharge made in that card.
+  const retryExhaustedTurn = useCallback(() => {
+    const turn = exhaustedRef.current;
+    if (turnLock.current || turn === null || providers.current.economy.isRecharging) return;
+    if (!canStartRetry(turn, { isTurnRunning: runningRef.current })) return;
+    setExhaustedTurn(null);
+    void runTurn(turn);
+  }, [runTurn, setExhaustedTurn, turnLock]);
+
+  const dismissExhaustedTurn = useCallback(() => {
+    if (!providers.current.economy.isRecharging) setExhaustedTurn(null);
+  }, [setExhaustedTurn]);
+
+  // An offer card's button: the session is read afresh, then the table opens for the saved
+  // spread when the replay holds it, else for a new spread of the offer. One opening at a
+  // time, whichever card is pressed.
+  const openChatOffer = useCallback(
+    async (offer: SpreadOffer, openingLayoutId: string) => {
+      if (offerLock.current) return;
+      offerLock.current = true;
+      const live = () => mounted.current;
+      setOpeningOffer(true);
+      setOfferNote(null);
+      try {
+        const view = await api.getTarotSessionReplay(sessionId);
+        const hydration = buildChatHydration(view);
+        if (live()) applySessionState(view, hydration);
+        const orlith = replayOrlithId(view);
+        const spreadId = normalizeOfferSpreadId(offer.spread_id);
+        const saved = spreadId === null ? undefined : hydration.savedSpreadsById.get(spreadId);
+        const { onOpenSavedSpread: openSaved, onOpenTarotTableFromOffer: openOffer } =
+          tableCallbacks.current;
+        if (saved === undefined) {
+          openOffer({ sessionId, orlithId: orlith, spreadLayoutId: openingLayoutId, offer });
+        } else {
+          const context = savedSpreadTableContext(saved, sessionId, orlith);
+          if (context !== null && openSaved) openSaved(context);
+          else if (live()) setOfferNote(OFFER_OPEN_FAILED_TEXT);
+        }
+      } catch {
+        if (live()) setOfferNote(OFFER_OPEN_FAILED_TEXT);
+      } finally {
+        offerLock.current = false;
+        if (live()) setOpeningOffer(false);
+      }
+    },
+    [api, applySessionState, sessionId],
+  );
+  const onOpenOffer = useCallback(
+    (offer: SpreadOffer, openingLayoutId: string) => void openChatOffer(offer, openingLayoutId),
+    [openChatOffer],
+  );
+
+  // An answer's imported spread opens as the chat knows it: no read, no lock, no note.
+  const onOpenImported = useCallback(
+    (saved: HydratedSavedSpread) => {
+      const context = savedSpreadTableContext(saved, sessionId, orlithRef.current);
+      const openSaved = tableCallbacks.current.onOpenSavedSpread;
+      if (context !== null && openSaved) openSaved(context);
+    },
+    [sessionId],
+  );
+
+  const recovery = useMemo<TurnRecovery | null>(
+    () =>
+      exhausted === null
+        ? null
+        : {
+            key: `${exhausted.turn.clientTurnId}:${exhausted.refusal}`,
+            portalEconomy: economy.data,
+            portalEconomyPhase: economy.phase,
+            isRecharging: economy.isRecharging,
+            onRecharge: economy.recharge,
+          },
+    [exhausted, economy.data, economy.phase, economy.isRecharging, economy.recharge],
   );
 
   const onDismissMemoryStatus = useCallback(
@@ -386,6 +546,14 @@ export function ChatContent({
             <ChatListFooter
               hydrationError={hydrationError}
               isHydrating={isHydrating}
+              isOpeningOffer={isOpeningOffer}
+              isTurnRunning={isTurnRunning}
+              offerNote={offerNote}
+              onDismissExhausted={dismissExhaustedTurn}
+              onRetry={retryChatTurn}
+              onRetryExhausted={retryExhaustedTurn}
+              recovery={recovery}
+              retryShown={failedTurn !== null}
               waitingHint={waitingHint}
             />
           }
@@ -394,6 +562,8 @@ export function ChatContent({
           messages={messages}
           now={now}
           onDismissMemoryStatus={onDismissMemoryStatus}
+          onOpenImported={onOpenImported}
+          onOpenOffer={onOpenOffer}
           orlith={orlith}
           reducedMotion={reducedMotion}
           savedSpreads={savedSpreads}
@@ -534,6 +704,8 @@ const RowSpreadsContext = createContext<RowSpreads | null>(null);
 
 type ListCallbacks = {
   readonly onDismissMemoryStatus: (messageId: string) => void;
+  readonly onOpenOffer: (offer: SpreadOffer, openingLayoutId: string) => void;
+  readonly onOpenImported: (savedSpread: HydratedSavedSpread) => void;
   readonly onCollapse: (rowKey: string) => void;
   readonly onMessageLayout: (rowKey: string, y: number) => void;
   readonly expandedOf: (rowKey: string) => boolean | undefined;
@@ -697,6 +869,8 @@ type ChatMessageListProps = {
   isHydrating: boolean;
   reducedMotion: boolean;
   onDismissMemoryStatus: (messageId: string) => void;
+  onOpenOffer: (offer: SpreadOffer, openingLayoutId: string) => void;
+  onOpenImported: (savedSpread: HydratedSavedSpread) => void;
   footer: ReactNode;
 };
 
@@ -712,6 +886,8 @@ export function ChatMessageList({
   isHydrating,
   reducedMotion,
   onDismissMemoryStatus,
+  onOpenOffer,
+  onOpenImported,
   footer,
 }: ChatMessageListProps) {
   const [endJump] = useState(() => new EndJump());
@@ -747,6 +923,8 @@ export function ChatMessageList({
   const callbacks = useMemo<ListCallbacks>(
     () => ({
       onDismissMemoryStatus,
+      onOpenOffer,
+      onOpenImported,
       onCollapse: requestPositionAfterCollapse,
       onMessageLayout: (key, y) => {
         endJump.rowMeasured(key);
@@ -757,7 +935,14 @@ export function ChatMessageList({
         expanded.current.set(key, value);
       },
     }),
-    [endJump, onDismissMemoryStatus, onMessageLayout, requestPositionAfterCollapse],
+    [
+      endJump,
+      onDismissMemoryStatus,
+      onMessageLayout,
+      onOpenImported,
+      onOpenOffer,
+      requestPositionAfterCollapse,
+    ],
   );
 
   const orlithAvatar = getOrlithAvatar(orlith.id);
@@ -838,6 +1023,8 @@ const ChatMessageRow = memo(function ChatMessageRow({ row }: { row: MessageRow }
     onCollapse,
     onDismissMemoryStatus: callbacks.onDismissMemoryStatus,
     onExpandedChange,
+    onOpenImported: callbacks.onOpenImported,
+    onOpenOffer: callbacks.onOpenOffer,
     orlith: appearance.orlith,
     orlithAvatar: appearance.orlithAvatar,
     textSize: appearance.textSize,
@@ -867,16 +1054,42 @@ const DayDivider = memo(function DayDivider({ label }: { label: string }) {
   );
 });
 
+/** What the energy recovery card below the list draws with; null while no turn is held. */
+type TurnRecovery = {
+  readonly key: string;
+  readonly portalEconomy: PortalEconomy | null;
+  readonly portalEconomyPhase: PortalEconomyPhase;
+  readonly isRecharging: boolean;
+  readonly onRecharge: (operation: PortalRechargeOperation) => Promise<unknown>;
+};
+
 type ChatListFooterProps = {
   waitingHint: string | null;
   isHydrating: boolean;
   hydrationError: string | null;
+  isOpeningOffer: boolean;
+  offerNote: string | null;
+  isTurnRunning: boolean;
+  /** A failed turn is held for the retry bubble. */
+  retryShown: boolean;
+  onRetry: () => void;
+  recovery: TurnRecovery | null;
+  onRetryExhausted: () => void;
+  onDismissExhausted: () => void;
 };
 
 const ChatListFooter = memo(function ChatListFooter({
   waitingHint,
   isHydrating,
   hydrationError,
+  isOpeningOffer,
+  offerNote,
+  isTurnRunning,
+  retryShown,
+  onRetry,
+  recovery,
+  onRetryExhausted,
+  onDismissExhausted,
 }: ChatListFooterProps) {
   return (
     <View style={styles.footerItems}>
@@ -890,9 +1103,31 @@ const ChatListFooter = memo(function ChatListFooter({
           {CHAT_HYDRATING_TEXT}
         </Text>
       ) : null}
+      {isOpeningOffer ? (
+        <Text aria-live="polite" style={styles.hint} testID="chat-offer-opening-hint">
+          {OFFER_OPENING_TEXT}
+        </Text>
+      ) : null}
+      {offerNote === null ? null : <ChatErrorBubble testID="chat-offer-note" text={offerNote} />}
       {hydrationError === null ? null : (
         <ChatErrorBubble testID="chat-hydration-error" text={hydrationError} />
       )}
+      {recovery !== null ? (
+        <ChatErrorBubble holdsCard testID="chat-energy-recovery-bubble">
+          <PortalEnergyExhaustedRecovery
+            isRecharging={recovery.isRecharging}
+            key={recovery.key}
+            onDismiss={onDismissExhausted}
+            onRecharge={recovery.onRecharge}
+            onRetry={onRetryExhausted}
+            portalEconomy={recovery.portalEconomy}
+            portalEconomyPhase={recovery.portalEconomyPhase}
+            retryLabel={CHAT_RECOVERY_RETRY_LABEL}
+          />
+        </ChatErrorBubble>
+      ) : retryShown ? (
+        <ChatRetryBubble isTurnRunning={isTurnRunning} onRetry={onRetry} />
+      ) : null}
     </View>
   );
 });

@@ -1,0 +1,143 @@
+import type { Locator, Page } from '@playwright/test';
+
+import { expectAccessible } from './accessibility';
+import { clearRequestLog, expectFailedLoads, requestsTo, resetBackend, script } from './control';
+import { expect, test } from './fixtures';
+import { openNewChat, openTarotArea } from './signIn';
+
+test.use({ timezoneId: 'Europe/Warsaw' });
+
+test.beforeEach(async ({ request }) => {
+  await resetBackend(request);
+});
+
+/** Opens the listed session whose row names the guide, and waits for its transcript. */
+async function openSessionOf(page: Page, guide: string) {
+  await openTarotArea(page);
+  await page.locator('[data-testid^="tarot-interim-session-"]', { hasText: guide }).first().click();
+  await expect(page.getByTestId('chat-screen')).toBeVisible();
+  await expect(page.getByTestId('chat-message-hydrated-1')).toBeVisible();
+}
+
+async function ask(page: Page, text: string) {
+  await page.getByRole('textbox', { name: 'Napisz swoje pytanie' }).fill(text);
+  const send = page.getByRole('button', { name: 'Wyślij wiadomość' });
+  await expect(send).toBeEnabled();
+  await send.click();
+}
+
+const offerRows = (page: Page): Locator => page.locator('[data-testid^="chat-message-offer-"]');
+const hydratedOffers = (page: Page): Locator =>
+  page.locator('[data-testid^="chat-message-hydrated-"]', {
+    has: page.getByTestId('chat-offer-button'),
+  });
+
+test('a question asking for cards brings an offer card that reads the session once per opening', async ({
+  page,
+  request,
+  pageErrors,
+}) => {
+  await openNewChat(page);
+  await ask(page, 'Rozłóż mi karty na ten tydzień.');
+  const card = offerRows(page);
+  await expect(card).toHaveCount(1, { timeout: 20_000 });
+  await expect(card.getByText('Trzy karty', { exact: true })).toBeVisible();
+  const start = card.getByRole('button', { name: 'Rozłóżmy karty' });
+  await expect(start).toBeEnabled();
+  await page.screenshot({ path: 'test-results/chat-offer-card.png' });
+  await expectAccessible(page, 'chat, spread offered');
+
+  // Two quick presses while the read is slow: one read, and the hint below the list.
+  await script(request, {
+    path: '/tarot/sessions/*/replay',
+    method: 'GET',
+    reply: { kind: 'slow', delayMs: 1_500 },
+  });
+  await clearRequestLog(request);
+  await start.click();
+  await start.click();
+  await expect(page.getByText('Odświeżam zapisany rozkład...')).toBeVisible();
+  await expectAccessible(page, 'chat, offer opening');
+  await expect(page.getByText('Odświeżam zapisany rozkład...')).toBeHidden();
+  expect(await requestsTo(request, 'GET', '/replay')).toHaveLength(1);
+  await expect(page.getByTestId('chat-offer-note')).toHaveCount(0);
+  // The list is as it was.
+  await expect(page.locator('[data-testid^="chat-message-"]')).toHaveCount(4);
+
+  // A failed read says so below the list; the card can be pressed again.
+  await script(request, {
+    path: '/tarot/sessions/*/replay',
+    method: 'GET',
+    reply: { kind: 'server_error' },
+  });
+  await start.click();
+  await expect(page.getByTestId('chat-offer-note')).toHaveText(
+    'Nie udało się odświeżyć zapisanego rozkładu.',
+  );
+  await expect(start).toBeEnabled();
+  await page.screenshot({ path: 'test-results/chat-offer-note.png' });
+  await expectAccessible(page, 'chat, offer opening failed');
+  expectFailedLoads(pageErrors, /status of 500/);
+  await start.click();
+  await expect(page.getByTestId('chat-offer-note')).toHaveCount(0);
+});
+
+test('seeded sessions show each spread by where it stands', async ({ page }) => {
+  await openSessionOf(page, 'Rook');
+  await expect(hydratedOffers(page).getByRole('button', { name: 'Rozłóżmy karty' })).toBeEnabled();
+  await page.getByRole('button', { name: 'Wróć' }).click();
+
+  // Two of three cards laid.
+  await page.locator('[data-testid^="tarot-interim-session-"]', { hasText: 'Nox' }).click();
+  await expect(hydratedOffers(page).getByRole('button', { name: 'Dokończ rozkład' })).toBeEnabled();
+  await page.screenshot({ path: 'test-results/chat-offer-resume.png' });
+  await expectAccessible(page, 'chat, spread half laid');
+  await page.getByRole('button', { name: 'Wróć' }).click();
+
+  // Laid and interpreted; laid and not interpreted; interpretation failed.
+  for (const guide of ['Aion', 'Selene', 'Theon']) {
+    await page.locator('[data-testid^="tarot-interim-session-"]', { hasText: guide }).click();
+    await expect(
+      hydratedOffers(page).getByRole('button', { name: 'Otwórz rozkład' }),
+    ).toBeEnabled();
+    await page.getByRole('button', { name: 'Wróć' }).click();
+  }
+
+  // An answer that brought in the daily card opens it from the answer itself.
+  await page.locator('[data-testid^="tarot-interim-session-"]', { hasText: 'Vesta' }).click();
+  const imported = page.getByTestId('chat-imported-spread-open');
+  await expect(imported).toHaveCount(1);
+  await expect(imported).toHaveText('Otwórz rozkład');
+  await imported.scrollIntoViewIfNeeded();
+  await page.screenshot({ path: 'test-results/chat-imported-spread.png' });
+  await expectAccessible(page, 'chat, answer with an imported spread');
+});
+
+test('a new question takes the unstarted offer away with the answer that carried it', async ({
+  page,
+}) => {
+  await openSessionOf(page, 'Rook');
+  const offering = page.locator('[data-testid^="chat-message-hydrated-"]', {
+    hasText: 'Rozłóżmy karty',
+  });
+  await expect(offering).toHaveCount(1);
+  const before = await page.locator('[data-testid^="chat-message-"]').count();
+  // The offering answer stands just before its card.
+  const offerId = await offering.getAttribute('data-testid');
+  const answerId = `chat-message-hydrated-${Number(offerId!.replace(/\D/g, '')) - 1}`;
+  await expect(page.getByTestId(answerId)).toBeVisible();
+
+  await ask(page, 'Czy to dobry dzień na rozmowę z szefem?');
+  await expect(page.getByTestId('chat-message-user-1')).toBeVisible();
+  await expect(offering).toHaveCount(0);
+  await expect(page.getByTestId(answerId)).toHaveCount(0);
+  await expect(
+    page.getByTestId('chat-message-user-1').getByTestId('message-delivered'),
+  ).toBeVisible({ timeout: 20_000 });
+  await expect(page.locator('[data-testid^="chat-message-"]')).toHaveCount(before - 2 + 2);
+  await expect(page.locator('[data-testid^="chat-message-"]').last()).toHaveAttribute(
+    'data-testid',
+    'chat-message-assistant-2',
+  );
+  await expectAccessible(page, 'chat, offer withdrawn');
+});
