@@ -203,3 +203,16 @@ test('"Legacy Tarot Hub" leaves the home for the tarot area; "Wyloguj" signs out
   await expectHome(page);
   await signOutFromHome(page);
 });
+
+// The root shows the hub on the route "Tarot" once its reading navigation lands.
+test.skip('"Legacy Tarot Hub" opens the tarot hub, and its back control the home', async ({
+  page,
+}) => {
+  await page.goto('/');
+  await signInToHome(page);
+  await openLegacyTarotHub(page);
+  await expect(page.getByRole('heading', { level: 1, name: 'Tamsivar Tarot' })).toBeVisible();
+  await expectAccessible(page, 'hub opened from the home');
+  await page.getByRole('button', { name: 'Back to Home' }).click();
+  await expectHome(page);
+});
