@@ -523,3 +523,16 @@ it('shows no daily modal without an owner, and keeps the scene and polling going
   expect(mockScene.props?.running).toBe(true);
   expect(mockEconomy.live.at(-1)).toBe(true);
 });
+
+it('ends a swap at once when the app leaves the foreground mid-way', () => {
+  showHome({ candles: LIT });
+  settle();
+  fireEvent.press(screen.getByTestId('home-service-tarot'));
+  passTime(100);
+  expect(screen.queryByTestId('home-tarot-new')).toBeNull();
+  act(() => appStateListener!('background'));
+  passTime(20);
+  act(() => appStateListener!('active'));
+  // Settled open without the rest of the 500 ms.
+  expect(screen.getByTestId('home-tarot-new')).toBeTruthy();
+});
