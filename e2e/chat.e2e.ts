@@ -1,15 +1,22 @@
-import type { Locator, Page } from '@playwright/test';
+import type { APIRequestContext, Locator, Page } from '@playwright/test';
 
 import { expectAccessible } from './accessibility';
 import {
   clearRequestLog,
+  E2E_API_BASE_URL,
   expectFailedLoads,
   loggedRequests,
   resetBackend,
   script,
 } from './control';
 import { expect, test } from './fixtures';
-import { openNewChat as openNewChatScreen, openTarotArea } from './signIn';
+import {
+  continueSessionOf,
+  DEMO,
+  type DemoGuide,
+  openNewChat as openNewChatScreen,
+  openTarotArea,
+} from './signIn';
 
 const STREAM_PATH = '/tarot/sessions/*/messages:stream';
 const WEEKDAYS = ['Niedziela', 'Poniedziałek', 'Wtorek', 'Środa', 'Czwartek', 'Piątek', 'Sobota'];
@@ -25,11 +32,29 @@ async function openNewChat(page: Page) {
   await expect(page.getByTestId('chat-message-greeting')).toBeVisible();
 }
 
-/** Opens the listed session whose row names the guide. */
-async function openSessionOf(page: Page, guide: string) {
+/** Signs in and continues the guide's seeded session in the chat. */
+async function openSessionOf(page: Page, guide: DemoGuide) {
   await openTarotArea(page);
-  await page.locator('[data-testid^="tarot-interim-session-"]', { hasText: guide }).first().click();
-  await expect(page.getByTestId('chat-screen')).toBeVisible();
+  await continueSessionOf(page, guide);
+}
+
+/** The replay of the demo account's finished session (Cael's), as the backend gives it. */
+async function finishedReplay(request: APIRequestContext): Promise<unknown> {
+  const login = await request.post(`${E2E_API_BASE_URL}/api/v1/auth/login`, { data: DEMO });
+  const { data } = (await login.json()) as { data: { token: { access_token: string } } };
+  const headers = { authorization: `Bearer ${data.token.access_token}` };
+  const history = await request.get(`${E2E_API_BASE_URL}/api/v1/tarot/history`, { headers });
+  const { items } = (
+    (await history.json()) as {
+      data: { items: { session: { id: number; status: string } }[] };
+    }
+  ).data;
+  const finished = items.find((item) => item.session.status === 'COMPLETED')!;
+  const replay = await request.get(
+    `${E2E_API_BASE_URL}/api/v1/tarot/sessions/${finished.session.id}/replay`,
+    { headers },
+  );
+  return ((await replay.json()) as { data: unknown }).data;
 }
 
 function composer(page: Page): Locator {
@@ -196,6 +221,7 @@ test('stream faults: a final error event, a break after the final and a refused 
 
 test('resumed sessions: a transcript folded long, zone-less dates, and a finished one', async ({
   page,
+  request,
 }) => {
   await openSessionOf(page, 'Aion');
   await expect(page.getByRole('heading', { level: 1 })).toHaveText('Aion');
@@ -212,7 +238,7 @@ test('resumed sessions: a transcript folded long, zone-less dates, and a finishe
   await expect(page.getByText('Zwiń').first()).toBeVisible();
   await page.getByRole('button', { name: 'Wróć' }).click();
 
-  await page.locator('[data-testid^="tarot-interim-session-"]', { hasText: 'Oron' }).click();
+  await continueSessionOf(page, 'Oron');
   await expect(page.getByRole('heading', { level: 1 })).toHaveText('Oron');
   await expect(page.getByTestId('chat-message-hydrated-1')).toContainText(
     'Dlaczego wciąż wracam do tych samych błędów?',
@@ -235,8 +261,16 @@ test('resumed sessions: a transcript folded long, zone-less dates, and a finishe
   await expect(composer(page)).toBeVisible();
 
   await page.getByRole('button', { name: 'Wróć' }).click();
-  await expect(page.getByTestId('tarot-interim')).toBeVisible();
-  await page.locator('[data-testid^="tarot-interim-session-"]', { hasText: 'Cael' }).click();
+  await expect(page.getByTestId('tarot-hub')).toBeVisible();
+  // The hub opens a finished session as a replay; one that finished since the hub listed it
+  // still reaches the chat, which reads it finished.
+  await script(request, {
+    path: '/tarot/sessions/*/replay',
+    method: 'GET',
+    reply: { kind: 'ok', data: await finishedReplay(request) },
+  });
+  await continueSessionOf(page, 'Rook');
+  await expect(page.getByRole('heading', { level: 1 })).toHaveText('Cael');
   await expect(page.getByTestId('chat-send-lock-note')).toHaveText('Ta sesja została zakończona.');
   await expect(composer(page)).toHaveCount(0);
   await expectAccessible(page, 'chat, finished session');
@@ -249,7 +283,7 @@ test('a failed replay read shows its bubble and note, and back still works', asy
 }) => {
   await openTarotArea(page);
   await script(request, { path: '/tarot/sessions/*/replay', reply: { kind: 'server_error' } });
-  await page.locator('[data-testid^="tarot-interim-session-"]', { hasText: 'Oron' }).click();
+  await continueSessionOf(page, 'Oron');
   await expect(page.getByTestId('chat-hydration-error')).toHaveText(
     'Nie udało się wczytać zapisanej rozmowy. (INTERNAL_ERROR)',
   );
@@ -259,7 +293,7 @@ test('a failed replay read shows its bubble and note, and back still works', asy
   await expect(page.getByTestId('chat-identity')).toHaveAttribute('aria-hidden', 'true');
   await expectAccessible(page, 'chat, failed replay');
   await page.getByRole('button', { name: 'Wróć' }).click();
-  await expect(page.getByTestId('tarot-interim')).toBeVisible();
+  await expect(page.getByTestId('tarot-hub')).toBeVisible();
   expectFailedLoads(pageErrors, /status of 500/);
 });
 

@@ -3,7 +3,7 @@ import type { Locator, Page } from '@playwright/test';
 import { expectAccessible } from './accessibility';
 import { clearRequestLog, expectFailedLoads, requestsTo, resetBackend, script } from './control';
 import { expect, test } from './fixtures';
-import { openNewChat, openTarotArea } from './signIn';
+import { continueSessionOf, type DemoGuide, openNewChat, openTarotArea } from './signIn';
 
 test.use({ timezoneId: 'Europe/Warsaw' });
 
@@ -11,11 +11,10 @@ test.beforeEach(async ({ request }) => {
   await resetBackend(request);
 });
 
-/** Opens the listed session whose row names the guide, and waits for its transcript. */
-async function openSessionOf(page: Page, guide: string) {
+/** Continues the guide's seeded session from the hub, and waits for its transcript. */
+async function openSessionOf(page: Page, guide: DemoGuide) {
   await openTarotArea(page);
-  await page.locator('[data-testid^="tarot-interim-session-"]', { hasText: guide }).first().click();
-  await expect(page.getByTestId('chat-screen')).toBeVisible();
+  await continueSessionOf(page, guide);
   await expect(page.getByTestId('chat-message-hydrated-1')).toBeVisible();
 }
 
@@ -60,8 +59,12 @@ test('a question asking for cards brings an offer card that reads the session on
   await expectAccessible(page, 'chat, offer opening');
   await expect(page.getByText('Odświeżam zapisany rozkład...')).toBeHidden();
   expect(await requestsTo(request, 'GET', '/replay')).toHaveLength(1);
+  // The offer's table lies over the chat; back shows the chat as it was.
+  const table = page.getByTestId('tarot-table');
+  await expect(table.getByText('Wybierz 3 karty')).toBeVisible();
+  await table.getByRole('button', { name: 'Wróć do huba' }).click();
+  await expect(table).toHaveCount(0);
   await expect(page.getByTestId('chat-offer-note')).toHaveCount(0);
-  // The list is as it was.
   await expect(page.locator('[data-testid^="chat-message-"]')).toHaveCount(4);
 
   // A failed read says so below the list; the card can be pressed again.
@@ -80,6 +83,7 @@ test('a question asking for cards brings an offer card that reads the session on
   expectFailedLoads(pageErrors, /status of 500/);
   await start.click();
   await expect(page.getByTestId('chat-offer-note')).toHaveCount(0);
+  await expect(table).toBeVisible();
 });
 
 test('seeded sessions show each spread by where it stands', async ({ page }) => {
@@ -88,15 +92,15 @@ test('seeded sessions show each spread by where it stands', async ({ page }) => 
   await page.getByRole('button', { name: 'Wróć' }).click();
 
   // Two of three cards laid.
-  await page.locator('[data-testid^="tarot-interim-session-"]', { hasText: 'Nox' }).click();
+  await continueSessionOf(page, 'Nox');
   await expect(hydratedOffers(page).getByRole('button', { name: 'Dokończ rozkład' })).toBeEnabled();
   await page.screenshot({ path: 'test-results/chat-offer-resume.png' });
   await expectAccessible(page, 'chat, spread half laid');
   await page.getByRole('button', { name: 'Wróć' }).click();
 
   // Laid and interpreted; laid and not interpreted; interpretation failed.
-  for (const guide of ['Aion', 'Selene', 'Theon']) {
-    await page.locator('[data-testid^="tarot-interim-session-"]', { hasText: guide }).click();
+  for (const guide of ['Aion', 'Selene', 'Theon'] as const) {
+    await continueSessionOf(page, guide);
     await expect(
       hydratedOffers(page).getByRole('button', { name: 'Otwórz rozkład' }),
     ).toBeEnabled();
@@ -104,7 +108,7 @@ test('seeded sessions show each spread by where it stands', async ({ page }) => 
   }
 
   // An answer that brought in the daily card opens it from the answer itself.
-  await page.locator('[data-testid^="tarot-interim-session-"]', { hasText: 'Vesta' }).click();
+  await continueSessionOf(page, 'Vesta');
   const imported = page.getByTestId('chat-imported-spread-open');
   await expect(imported).toHaveCount(1);
   await expect(imported).toHaveText('Otwórz rozkład');

@@ -189,7 +189,7 @@ test('the daily road: the board, the day drawn at the table, and back to the ope
   await expect(page.getByRole('button', { name: 'Back to Home' })).toBeVisible();
 });
 
-test('"Legacy Tarot Hub" leaves the home for the tarot area; "Wyloguj" signs out', async ({
+test('"Legacy Tarot Hub" opens the tarot hub, its back control the home; "Wyloguj" signs out', async ({
   page,
 }) => {
   await page.goto('/');
@@ -199,20 +199,11 @@ test('"Legacy Tarot Hub" leaves the home for the tarot area; "Wyloguj" signs out
   await page.getByRole('button', { name: 'Zamknij' }).click();
   await openLegacyTarotHub(page);
   await expect(page.getByTestId('home-screen')).toHaveCount(0);
-  await page.getByRole('button', { name: 'Back to Home' }).click();
+  const hub = page.getByTestId('tarot-hub');
+  await expect(hub.getByRole('heading', { level: 1, name: 'Tamsivar Tarot' })).toBeVisible();
+  await expect(hub.getByText('Loading mobile hub...')).toHaveCount(0);
+  await expectAccessible(page, 'hub opened from the home');
+  await hub.getByRole('button', { name: 'Back to Home' }).click();
   await expectHome(page);
   await signOutFromHome(page);
-});
-
-// The root shows the hub on the route "Tarot" once its reading navigation lands.
-test.skip('"Legacy Tarot Hub" opens the tarot hub, and its back control the home', async ({
-  page,
-}) => {
-  await page.goto('/');
-  await signInToHome(page);
-  await openLegacyTarotHub(page);
-  await expect(page.getByRole('heading', { level: 1, name: 'Tamsivar Tarot' })).toBeVisible();
-  await expectAccessible(page, 'hub opened from the home');
-  await page.getByRole('button', { name: 'Back to Home' }).click();
-  await expectHome(page);
 });

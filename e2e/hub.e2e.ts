@@ -25,8 +25,7 @@ async function openHub(page: Page, account: { email: string; password: string })
 const hub = (page: Page) => page.getByTestId('tarot-hub');
 const replay = (page: Page) => page.getByTestId('tarot-replay');
 
-// These run once the hub is reachable from the home (the root navigation's developer enables them).
-test.describe.skip('tarot hub and session replay', () => {
+test.describe('tarot hub and session replay', () => {
   test('the hub shows the account and the recent sessions', async ({ page }) => {
     await openHub(page, DEMO);
     await expect(hub(page).getByText('Mobile hub', { exact: true })).toHaveText(/^mobile hub$/i);

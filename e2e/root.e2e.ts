@@ -53,24 +53,17 @@ test('each account keeps its own choice of guide across reloads', async ({ page 
   await expectSelected(page, 'Nox');
 });
 
-test('the tarot control opens the tarot area and its back control returns home', async ({
-  page,
-}) => {
+test('the tarot control opens the hub and its back control returns home', async ({ page }) => {
   await page.goto('/');
   await signInToHome(page, DEMO);
   await chooseGuide(page, 'Selene');
   await openLegacyTarotHub(page);
-  await expect(page.getByTestId('tarot-interim')).toContainText('Selene');
-  await expectAccessible(page, 'tarot');
+  const hub = page.getByTestId('tarot-hub');
+  await expect(hub.getByRole('heading', { level: 1, name: 'Tamsivar Tarot' })).toBeVisible();
+  await expect(hub.getByText('Loading mobile hub...')).toHaveCount(0);
+  await expect(hub.getByText('demo@tamsivar.test')).toBeVisible();
+  await expectAccessible(page, 'tarot hub');
 
-  // The back control draws the gold "back" arrow before its text, as an SVG.
-  const arrow = page.getByTestId('tarot-back-icon').locator('svg');
-  await expect(arrow).toBeVisible();
-  await expect(arrow).toHaveAttribute('viewBox', '0 0 32 32');
-  await expect(arrow.locator('path')).toHaveAttribute('d', 'M25 16L7 16M14 9L7 16L14 23');
-  await expect(arrow.locator('path')).toHaveAttribute('stroke', /#EBCB75|rgb\(235, ?203, ?117\)/i);
-  expect(await arrow.boundingBox()).toMatchObject({ width: 20, height: 20 });
-
-  await page.getByRole('button', { name: 'Back to Home' }).click();
+  await hub.getByRole('button', { name: 'Back to Home' }).click();
   await expectSelected(page, 'Selene');
 });

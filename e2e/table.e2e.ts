@@ -65,7 +65,7 @@ test('the practice table lays a spread by taps, each card flying face up into it
   await expectAccessible(page, 'practice table, horseshoe');
 
   await page.getByRole('button', { name: 'Wróć do huba' }).click();
-  await expect(page.getByRole('heading', { name: 'Tarot' })).toBeVisible();
+  await expect(page.getByRole('heading', { level: 1, name: 'Tamsivar Tarot' })).toBeVisible();
   await openLocalTable(page, 'Trzy karty');
   await expect(page.getByText('Wybierz 3 karty')).toBeVisible();
 

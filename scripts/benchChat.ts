@@ -153,7 +153,8 @@ async function openSession(page: Page, sessionId: number, messages: number): Pro
   await page.getByTestId('login-password').fill(DEMO.password);
   await page.getByTestId('login-submit').click();
   await openTarotAreaFromHome(page);
-  await page.getByTestId(`tarot-interim-session-${sessionId}`).click();
+  // The hub's row of the seeded session, continued in the chat.
+  await page.getByTestId(`hub-session-${sessionId}`).getByText('Kontynuuj rozmowę').click();
   await page.getByTestId(`chat-message-hydrated-${messages}`).waitFor({ timeout: 60_000 });
   // The list has walked to the end of the transcript; let it settle.
   await page.waitForTimeout(1_500);

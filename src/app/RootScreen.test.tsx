@@ -6,6 +6,7 @@ import type { HomeScreenProps } from '../home/HomeScreen';
 import { RootScreen } from './RootScreen';
 
 let mockAuth: AuthContextValue;
+let mockPlaygroundEnabled = false;
 
 jest.mock('../auth/AuthProvider', () => ({ useAuth: () => mockAuth }));
 // The tarot area shows the economy and offers the conversation options.
@@ -16,6 +17,10 @@ jest.mock('../economy/PortalEconomyProvider', () => ({
     refetch: jest.fn(async () => undefined),
     recharge: jest.fn(),
   }),
+}));
+jest.mock('../settings/developerFlags', () => ({
+  ...jest.requireActual('../settings/developerFlags'),
+  isExperiencePlaygroundEnabled: () => mockPlaygroundEnabled,
 }));
 jest.mock('../settings/ChatTextSizeProvider', () => ({
   useChatTextSize: () => ({ textSize: 'medium', selectTextSize: jest.fn(), saveError: null }),
@@ -77,6 +82,7 @@ function show(change: Partial<AuthContextValue>) {
 }
 
 beforeEach(() => {
+  mockPlaygroundEnabled = false;
   getMe.mockReset();
   getMe.mockResolvedValue({ user: { id: 7, email: 'demo@tamsivar.test' } });
   mockAuth = auth({ isBootstrapping: true });
@@ -129,14 +135,19 @@ it('shows a failed save of the choice with a retry that brings the home back', a
   expect(await screen.findByTestId('home-screen')).toBeTruthy();
 });
 
-it('opens the tarot area and returns to the home after signing out and in', async () => {
+/** Opens the hub from the home's header menu and waits for its first load. */
+async function openHub() {
+  fireEvent.press(await screen.findByTestId('home-menu-legacy-tarot-hub'));
+  expect(await screen.findByRole('header', { name: 'Tamsivar Tarot' })).toBeTruthy();
+}
+
+it('opens the hub and returns to the home after signing out and in', async () => {
   mockAuth = auth({ isAuthenticated: true, user: { id: 7, email: 'demo@tamsivar.test' } });
   render(<RootScreen />);
-  fireEvent.press(await screen.findByTestId('home-menu-legacy-tarot-hub'));
-  expect(screen.getByTestId('tarot-interim')).toBeTruthy();
+  await openHub();
 
-  fireEvent.press(screen.getByTestId('tarot-back'));
-  fireEvent.press(await screen.findByTestId('home-menu-legacy-tarot-hub'));
+  fireEvent.press(screen.getByRole('button', { name: 'Back to Home' }));
+  await openHub();
   show({ isAuthenticated: false, user: null });
   expect(screen.getByTestId('login-screen')).toBeTruthy();
 
@@ -149,23 +160,51 @@ it('opens the practice table of the chosen layout with the chosen guide; sign-ou
   secureValues.set('tamsivar.user.7.selectedOrlith', 'nox');
   mockAuth = auth({ isAuthenticated: true, user: { id: 7, email: 'demo@tamsivar.test' } });
   render(<RootScreen />);
-  fireEvent.press(await screen.findByTestId('home-menu-legacy-tarot-hub'));
+  await openHub();
   fireEvent.press(screen.getByRole('radio', { name: 'Podkowa, 7 kart' }));
   fireEvent.press(screen.getByRole('button', { name: 'Open Tarot table (local prototype)' }));
   expect(await screen.findByText('Wybierz 7 kart')).toBeTruthy();
   expect(screen.getByLabelText('Nox')).toBeTruthy();
 
   fireEvent.press(screen.getByRole('button', { name: 'Wróć do huba' }));
-  expect(screen.getByTestId('tarot-interim')).toBeTruthy();
+  expect(await screen.findByRole('header', { name: 'Tamsivar Tarot' })).toBeTruthy();
   fireEvent.press(screen.getByRole('button', { name: 'Open Tarot table (local prototype)' }));
   expect(await screen.findByText('Wybierz 3 karty')).toBeTruthy();
 
   show({ isAuthenticated: false, user: null });
   show({ isAuthenticated: true, user: { id: 7, email: 'demo@tamsivar.test' } });
   expect(await screen.findByTestId('home-screen')).toBeTruthy();
-  fireEvent.press(screen.getByTestId('home-menu-legacy-tarot-hub'));
-  expect(screen.getByTestId('tarot-interim')).toBeTruthy();
+  await openHub();
 }, 20_000);
+
+it("opens the playground from the hub while its flag is on, and 'Back to hub' returns", async () => {
+  mockPlaygroundEnabled = true;
+  mockAuth = auth({ isAuthenticated: true, user: { id: 7, email: 'demo@tamsivar.test' } });
+  render(<RootScreen />);
+  await openHub();
+  fireEvent.press(screen.getByRole('button', { name: 'Dev playground' }));
+  expect(screen.getByTestId('playground-screen')).toBeTruthy();
+
+  fireEvent.press(screen.getByRole('button', { name: 'Back to hub' }));
+  expect(await screen.findByRole('header', { name: 'Tamsivar Tarot' })).toBeTruthy();
+  expect(screen.queryByTestId('playground-screen')).toBeNull();
+
+  // Left open, it is closed by a sign-out: the next hub shows no playground.
+  fireEvent.press(screen.getByRole('button', { name: 'Dev playground' }));
+  show({ isAuthenticated: false, user: null });
+  show({ isAuthenticated: true, user: { id: 7, email: 'demo@tamsivar.test' } });
+  await openHub();
+  expect(screen.queryByTestId('playground-screen')).toBeNull();
+});
+
+it('offers no playground while its flag is off', async () => {
+  mockAuth = auth({ isAuthenticated: true, user: { id: 7, email: 'demo@tamsivar.test' } });
+  render(<RootScreen />);
+  await openHub();
+  expect(screen.queryByRole('button', { name: 'Dev playground' })).toBeNull();
+  expect(screen.queryByText('Back to hub')).toBeNull();
+  expect(screen.queryByTestId('playground-screen')).toBeNull();
+});
 
 it('keeps the candles and the message session for the root, and mounts the home per owner', async () => {
   mockAuth = auth({ isAuthenticated: true, user: { id: 7, email: 'demo@tamsivar.test' } });
@@ -178,8 +217,8 @@ it('keeps the candles and the message session for the root, and mounts the home 
   fireEvent.press(screen.getByTestId('home-candle-0'));
   expect(screen.getByTestId('home-stand-in')).toHaveTextContent('rook · true,false');
   // The hub and back: a new home, the same session.
-  fireEvent.press(screen.getByTestId('home-menu-legacy-tarot-hub'));
-  fireEvent.press(screen.getByTestId('tarot-back'));
+  await openHub();
+  fireEvent.press(screen.getByRole('button', { name: 'Back to Home' }));
   await screen.findByTestId('home-screen');
   expect(mockHome.mounts).toBe(mounts + 1);
   expect(mockHome.props!.messageSession).toBe(session);

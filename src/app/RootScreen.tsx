@@ -1,27 +1,38 @@
 // The app's only navigator. From the account state, the stored choice of guide and its own
 // frame items it picks the one screen to show; screens report upward only through the
 // callbacks handed to them here.
-import { useCallback, useState } from 'react';
+import { useEffect, useMemo, useState, useSyncExternalStore } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { useAuth } from '../auth/AuthProvider';
 import { LoginScreen } from '../auth/LoginScreen';
-import { OrlithChatScreen } from '../chat/OrlithChatScreen';
 import { usePortalEconomy } from '../economy/PortalEconomyProvider';
 import { HomeScreen } from '../home/HomeScreen';
 import { createPalantirMessageSession } from '../home/palantir/palantirMessages';
 import { usePalantirCandles } from '../home/palantir/usePalantirCandles';
 import { useSelectedOrlith } from '../orliths/useSelectedOrlith';
+import { ExperiencePlaygroundScreen } from '../playground/ExperiencePlaygroundScreen';
+import { TarotHubScreen } from '../sessions/TarotHubScreen';
+import { isExperiencePlaygroundEnabled } from '../settings/developerFlags';
 import { AppPressable, HOME_VISUAL_THEME as THEME, SPACING } from '../shared/ui';
 import { TarotTableScreen } from '../table/TarotTableScreen';
-import { InterimTarot } from './InterimTarot';
-import { closeChat, openNewOrlithSession, openResumedSession } from './readingNavigation';
+import { ChatRoute, ReplayRoute } from './ReadingRoutes';
 import {
-  chooseRootScreen,
-  INITIAL_ROOT_FRAME_STATE,
-  resetRootFrameForSignOut,
-  type RootFrameState,
-} from './rootScreenChoice';
+  closeDaily,
+  closePlayground,
+  closeTarotTable,
+  openDailySession,
+  openNewOrlithSession,
+  openPlayground,
+  openReplaySession,
+  openResumedSession,
+  openTarotTable,
+  restoredDailyFor,
+  withRoute,
+  type HomeReadingInputs,
+} from './readingNavigation';
+import { RootNavigation } from './rootNavigation';
+import { chooseRootScreen, resetRootFrameForSignOut } from './rootScreenChoice';
 import { WaitView } from './WaitView';
 
 export function RootScreen() {
@@ -33,10 +44,30 @@ export function RootScreen() {
   );
 }
 
+/** The callbacks of the home, the hub and the stand-alone screens; made once. */
+function navigationCallbacks({ apply }: RootNavigation) {
+  return {
+    openTarot: () => apply((state) => withRoute(state, 'Tarot')),
+    backToHome: () => apply((state) => withRoute(state, 'Home')),
+    openNewChat: (sessionId: number, orlithId: string) =>
+      apply((state) => openNewOrlithSession(state, sessionId, orlithId)),
+    resumeChat: (sessionId: number) => apply((state) => openResumedSession(state, sessionId)),
+    openReplay: (sessionId: number) => apply((state) => openReplaySession(state, sessionId)),
+    openTarotTable: (layoutId: string) => apply((state) => openTarotTable(state, layoutId)),
+    closeTarotTable: () => apply(closeTarotTable),
+    openPlayground: () => apply(openPlayground),
+    closePlayground: () => apply(closePlayground),
+    closeDaily: () => apply(closeDaily),
+  };
+}
+
 function RootScreenContent() {
   const { api, isAuthenticated, isBootstrapping, user } = useAuth();
   const orlith = useSelectedOrlith(api, isAuthenticated, user?.id);
-  const [frame, setFrame] = useState<RootFrameState>(INITIAL_ROOT_FRAME_STATE);
+  const [navigation] = useState(() => new RootNavigation());
+  const frame = useSyncExternalStore(navigation.subscribe, navigation.getState);
+  const callbacks = useMemo(() => navigationCallbacks(navigation), [navigation]);
+  const playgroundEnabled = isExperiencePlaygroundEnabled();
   // The palantir's candles and the guide's message session live as long as the root: the
   // candles reset on every change of sign-in, the session survives sign-out.
   const economy = usePortalEconomy();
@@ -47,59 +78,38 @@ function RootScreenContent() {
   );
   const [messageSession] = useState(createPalantirMessageSession);
 
-  // Sign-out reset: whenever the account is signed out, every frame item returns to its start
-  // value before anything is drawn from it.
-  const signedOutFrame = resetRootFrameForSignOut(frame);
-  if (!isAuthenticated && signedOutFrame !== frame) setFrame(signedOutFrame);
+  // Sign-out reset: while signed out every item is back at its start value (the sign-in
+  // screen already shows), except the guide the next chat shows first.
+  useEffect(() => {
+    if (!isAuthenticated) navigation.apply(resetRootFrameForSignOut);
+  }, [frame, isAuthenticated, navigation]);
+  // The playground never stays open while its flag is off.
+  useEffect(() => {
+    if (!playgroundEnabled) navigation.apply(closePlayground);
+  }, [frame, navigation, playgroundEnabled]);
 
-  const openTarot = useCallback(() => setFrame((state) => ({ ...state, route: 'Tarot' })), []);
-  const backToHome = useCallback(() => setFrame((state) => ({ ...state, route: 'Home' })), []);
-  const openNewChat = useCallback(
-    (sessionId: number, orlithId: string) =>
-      setFrame((state) => openNewOrlithSession(state, sessionId, orlithId)),
-    [],
+  // The home's reading inputs belong to the owner of the stored choice of guide, which is
+  // known after a start from stored tokens too (the signed-in user is not).
+  const ownerId = orlith.ownerId;
+  const restoredDaily = restoredDailyFor(frame, ownerId);
+  const homeReading = useMemo<HomeReadingInputs>(
+    () => ({
+      restoredDaily,
+      onOpenOrlithChat: callbacks.openNewChat,
+      onResumeSession: callbacks.resumeChat,
+      onOpenDailySession: (context, session) =>
+        navigation.apply((state) => openDailySession(state, ownerId, context, session)),
+      onCloseDaily: callbacks.closeDaily,
+    }),
+    [callbacks, navigation, ownerId, restoredDaily],
   );
-  const resumeChat = useCallback(
-    (sessionId: number) => setFrame((state) => openResumedSession(state, sessionId)),
-    [],
-  );
-  const chatSessionId = frame.chatSessionId;
-  const backFromChat = useCallback(() => {
-    // Leaving is told to the backend without waiting; its failure changes nothing here.
-    if (chatSessionId !== null) api.leaveTarotSession(chatSessionId).catch(() => undefined);
-    setFrame(closeChat);
-  }, [api, chatSessionId]);
-  // The table is laid over the chat once it is built; until then an offer opens nothing.
-  const openOfferTable = useCallback(() => undefined, []);
-  const openTarotTable = useCallback(
-    (layoutId: string) =>
-      setFrame((state) => ({
-        ...state,
-        chatSessionId: null,
-        replaySessionId: null,
-        tableLayoutId: layoutId,
-        tarotTableOpen: true,
-      })),
-    [],
-  );
-  const closeTarotTable = useCallback(
-    () => setFrame((state) => ({ ...state, tarotTableOpen: false })),
-    [],
-  );
-
-  // The home's tarot menu opens the chat on a new session or resumes one; a daily card's
-  // sessions and its reopening come with the reading navigation of the daily road.
-  const homeReading = {
-    ...HOME_DAILY_READING_PENDING,
-    onOpenOrlithChat: openNewChat,
-    onResumeSession: resumeChat,
-  };
 
   const choice = chooseRootScreen({
     isAuthenticated,
     isBootstrapping,
     orlithReady: orlith.ready,
     orlithError: orlith.error,
+    playgroundEnabled,
     frame,
   });
 
@@ -114,57 +124,62 @@ function RootScreenContent() {
       return (
         // Made anew for every owner of the stored choice of guide, known after a reload too.
         <HomeScreen
-          key={String(orlith.ownerId)}
-          ownerId={orlith.ownerId}
+          key={String(ownerId)}
+          ownerId={ownerId}
           candles={candles}
           onToggleCandle={toggleCandle}
           messageSession={messageSession}
           selectedOrlithId={orlith.selectedOrlithId}
           onSelectOrlith={orlith.selectOrlith}
-          onOpenTarot={openTarot}
+          onOpenTarot={callbacks.openTarot}
           {...homeReading}
         />
       );
+    case 'playground':
+      return <ExperiencePlaygroundScreen onBackToHub={callbacks.closePlayground} />;
     case 'table':
       return (
         <TarotTableScreen
-          onBack={closeTarotTable}
+          onBack={callbacks.closeTarotTable}
           orlithId={orlith.selectedOrlithId}
           spreadId={choice.layoutId}
         />
       );
-    case 'tarot':
+    case 'replay':
       return (
-        <InterimTarot
+        <ReplayRoute
+          key="replay"
+          navigation={navigation}
+          overlay={choice.overlay}
+          sessionId={choice.sessionId}
+        />
+      );
+    case 'hub':
+      return (
+        <TarotHubScreen
           selectedOrlithId={orlith.selectedOrlithId}
-          onBackToHome={backToHome}
-          onOpenTarotTable={openTarotTable}
-          onOpenOrlithChat={openNewChat}
-          onResumeSession={resumeChat}
+          onBackToHome={callbacks.backToHome}
+          onOpenExperiencePlayground={playgroundEnabled ? callbacks.openPlayground : undefined}
+          onOpenOrlithChat={callbacks.openNewChat}
+          onOpenSession={callbacks.openReplay}
+          onOpenTarotTable={callbacks.openTarotTable}
+          onResumeSession={callbacks.resumeChat}
         />
       );
     case 'chat':
       return (
-        <OrlithChatScreen
-          key={choice.sessionId}
-          initialOrlithId={frame.initialOrlithId}
-          interpretationNotice={frame.interpretationNotice}
-          onBack={backFromChat}
-          onOpenTarotTableFromOffer={openOfferTable}
-          resume={frame.resume}
+        <ChatRoute
+          key="chat"
+          api={api}
+          frame={frame}
+          navigation={navigation}
+          offerTable={choice.offerTable}
+          savedSpreadOverlay={choice.savedSpreadOverlay}
           sessionId={choice.sessionId}
-          snapshotSubmittedNotice={frame.snapshotSubmittedNotice}
         />
       );
   }
 }
-
-const ignore = () => undefined;
-const HOME_DAILY_READING_PENDING = Object.freeze({
-  restoredDaily: null,
-  onOpenDailySession: ignore,
-  onCloseDaily: ignore,
-});
 
 function OrlithChoiceErrorView({ message, onRetry }: { message: string; onRetry: () => void }) {
   return (

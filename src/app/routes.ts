@@ -30,3 +30,23 @@ export function authenticatedRouteForHomeService(serviceId: string): Authenticat
 export function isHomeServiceEnabled(serviceId: string): boolean {
   return routeEntry(serviceId) !== null;
 }
+
+/** What the guard reads: the session open in the chat right now, or null. */
+export type ChatSessionReference = { readonly current: number | null };
+
+/** Wraps a callback of one argument so that it acts only while its chat session is open. */
+export type ChatSessionGuard = <A>(callback: (argument: A) => void) => (argument: A) => void;
+
+/**
+ * The guard of the callbacks of one chat and the tables over it: a wrapped callback passes its
+ * argument on while the reference still holds the session id, and otherwise does nothing, so
+ * a save or an opening that settles after the chat closed or was replaced is dropped.
+ */
+export function callbacksForChatSession(
+  chatRef: ChatSessionReference,
+  sessionId: number,
+): ChatSessionGuard {
+  return (callback) => (argument) => {
+    if (chatRef.current === sessionId) callback(argument);
+  };
+}
