@@ -17,7 +17,8 @@ import { SUMMON_REQUIRED_MESSAGES } from './summonGate';
 
 // --- The home's surroundings: the account, the economy, the text size, fonts and motion ---
 const mockApi = {
-  getTarotHistory: jest.fn(async () => ({ items: [] })),
+  // The tarot menu's history read has tests of its own; here it stays unanswered.
+  getTarotHistory: jest.fn(() => new Promise<never>(() => undefined)),
   createTarotSession: jest.fn(),
   getMe: jest.fn(async () => ({ user: { id: 7, email: 'demo@tamsivar.test' } })),
 };
