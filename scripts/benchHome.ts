@@ -5,14 +5,14 @@
 // devtools hook installed before the app loads) for:
 //   - the idle stretch after the greeting's bubble has ended and before the next message:
 //     15 s, in which the economy is read silently every 5 s;
-//   - (after the next message, in the quiet that follows it) opening and closing the tarot
-//     menu and the palantir panel: the commits in the frames
-//     between the first and the last frame in which the layer moved;
-//   - (after the next message, in the quiet that follows it) a 2 s drag of the candle token lifted from the wallet, let go back over the bank: the
-//     commits between the drag's activation (420 ms into the press) and the release.
-// Prints p50 and p95 frame time and the commits of each. Targets: idle p95 ≤ 16.7 ms and no
-// commit; no commit within a swap; no commit within the drag. The exit code is 1 when one is
-// missed.
+//   - after the next message, in the quiet that follows it, opening and closing the tarot
+//     menu and the palantir panel by taps, as on a phone: the commits in the frames between
+//     the first and the last frame in which the layer moved;
+//   - then a 2 s drag of the candle token lifted from the wallet, let go back over the bank:
+//     the commits between the drag's activation (420 ms into the press) and the release.
+// Prints p50 and p95 frame time (p95 also as a share of the 16.7 ms frame) and the commits
+// of each. Targets: idle p95 ≤ 16.7 ms and no commit; no commit within a swap; no commit
+// within the drag. The exit code is 1 when one is missed.
 //
 // The build is the end-to-end export (dist/, made again when stale); the page is served on
 // E2E_WEB_PORT and the backend listens on E2E_API_PORT (defaults 8790 and 8791).
@@ -92,7 +92,9 @@ const stopFrames = (page: Page) => page.evaluate(STOP_FRAMES) as Promise<Recorde
 const now = (page: Page) => page.evaluate('performance.now()') as Promise<number>;
 
 async function openAwakeHome(browser: Browser): Promise<Page> {
-  const context = await browser.newContext({ viewport: VIEWPORT });
+  // A phone's screen: the swaps are started by taps (no pointer hovers over the pressed
+  // control); the coin is dragged with the mouse, which the gesture takes like a finger.
+  const context = await browser.newContext({ viewport: VIEWPORT, hasTouch: true });
   const page = await context.newPage();
   await page.addInitScript({ content: COMMIT_COUNTER });
   await page.goto(`${BASE_URL}/`);
@@ -125,7 +127,8 @@ type Phase = {
 function report(phase: Phase): void {
   const ms = (v: number) => `${v.toFixed(2)} ms`;
   console.log(
-    `${phase.label}: ${phase.frames} frames, p50 ${ms(phase.p50)}, p95 ${ms(phase.p95)}, ` +
+    `${phase.label}: ${phase.frames} frames, p50 ${ms(phase.p50)}, p95 ${ms(phase.p95)} ` +
+      `(${(phase.p95 / FRAME_BUDGET_MS).toFixed(2)} of the ${FRAME_BUDGET_MS} ms frame), ` +
       `React commits ${phase.commits}`,
   );
 }
@@ -221,16 +224,16 @@ async function main(): Promise<void> {
 
     const swaps = [
       await swap(page, 'tarot menu opening', 'home-menu-layer', () =>
-        page.getByTestId('home-service-tarot').click(),
+        page.getByTestId('home-service-tarot').tap(),
       ),
       await swap(page, 'tarot menu closing', 'home-menu-layer', () =>
-        page.getByRole('button', { name: 'Back to Home' }).click(),
+        page.getByRole('button', { name: 'Back to Home' }).tap(),
       ),
       await swap(page, 'palantir panel opening', 'home-palantir-layer', () =>
-        page.getByTestId('home-palantir-energy-toggle').click(),
+        page.getByTestId('home-palantir-energy-toggle').tap(),
       ),
       await swap(page, 'palantir panel closing', 'home-palantir-layer', () =>
-        page.getByTestId('home-palantir-panel-close').click(),
+        page.getByTestId('home-palantir-panel-close').tap(),
       ),
     ];
     for (const phase of swaps) {
