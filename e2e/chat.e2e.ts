@@ -13,8 +13,8 @@ import { expect, test } from './fixtures';
 import {
   continueSessionOf,
   DEMO,
-  type DemoGuide,
   openNewChat as openNewChatScreen,
+  openSessionOf,
   openTarotArea,
 } from './signIn';
 
@@ -30,12 +30,6 @@ test.beforeEach(async ({ request }) => {
 async function openNewChat(page: Page) {
   await openNewChatScreen(page);
   await expect(page.getByTestId('chat-message-greeting')).toBeVisible();
-}
-
-/** Signs in and continues the guide's seeded session in the chat. */
-async function openSessionOf(page: Page, guide: DemoGuide) {
-  await openTarotArea(page);
-  await continueSessionOf(page, guide);
 }
 
 /** The replay of the demo account's finished session (Cael's), as the backend gives it. */

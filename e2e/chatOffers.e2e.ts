@@ -3,20 +3,13 @@ import type { Locator, Page } from '@playwright/test';
 import { expectAccessible } from './accessibility';
 import { clearRequestLog, expectFailedLoads, requestsTo, resetBackend, script } from './control';
 import { expect, test } from './fixtures';
-import { continueSessionOf, type DemoGuide, openNewChat, openTarotArea } from './signIn';
+import { continueSessionOf, openNewChat, openSessionOf } from './signIn';
 
 test.use({ timezoneId: 'Europe/Warsaw' });
 
 test.beforeEach(async ({ request }) => {
   await resetBackend(request);
 });
-
-/** Continues the guide's seeded session from the hub, and waits for its transcript. */
-async function openSessionOf(page: Page, guide: DemoGuide) {
-  await openTarotArea(page);
-  await continueSessionOf(page, guide);
-  await expect(page.getByTestId('chat-message-hydrated-1')).toBeVisible();
-}
 
 async function ask(page: Page, text: string) {
   await page.getByRole('textbox', { name: 'Napisz swoje pytanie' }).fill(text);

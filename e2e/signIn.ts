@@ -52,3 +52,10 @@ export async function continueSessionOf(page: Page, guide: DemoGuide): Promise<v
   await hubSession(page, DEMO_SESSION_TITLES[guide]).getByText('Kontynuuj rozmowę').click();
   await expect(page.getByTestId('chat-screen')).toBeVisible();
 }
+
+/** Signs in and continues the guide's seeded session from the hub, with its transcript. */
+export async function openSessionOf(page: Page, guide: DemoGuide): Promise<void> {
+  await openTarotArea(page);
+  await continueSessionOf(page, guide);
+  await expect(page.getByTestId('chat-message-hydrated-1')).toBeVisible();
+}

@@ -2,53 +2,18 @@ import type { Page } from '@playwright/test';
 
 import { expectAccessible } from './accessibility';
 import { expect, test } from './fixtures';
+import { clearRequestLog, loggedRequests, resetBackend } from './control';
 import { openTarotArea } from './signIn';
-
-// eslint-disable-next-line @typescript-eslint/no-require-imports
-const { E2E_API_BASE_URL } = require('./env.cjs') as { E2E_API_BASE_URL: string };
+import { FAN_MIDDLE, fanCardAt, openLocalTable, tapFanCard } from './tableFlows';
 
 test.beforeEach(async ({ request }) => {
-  const reset = await request.post(`${E2E_API_BASE_URL}/__control/reset`);
-  expect(reset.ok()).toBe(true);
+  await resetBackend(request);
 });
 
-async function openLocalTable(page: Page, layoutName: string) {
-  await page.getByRole('radio', { name: layoutName }).click();
-  await expect(page.getByRole('radio', { name: layoutName })).toBeChecked();
-  await page.getByRole('button', { name: 'Open Tarot table (local prototype)' }).click();
-  await expect(page.getByTestId('tarot-table')).toBeVisible();
-}
-
-type LoggedRequest = { method: string; path: string };
-
 async function economyReads(page: Page): Promise<number> {
-  const log = await page.request.get(`${E2E_API_BASE_URL}/__control/requests`);
-  const { requests } = (await log.json()) as { requests: LoggedRequest[] };
-  return requests.filter(
+  return (await loggedRequests(page.request)).filter(
     (entry) => entry.method === 'GET' && entry.path === '/api/v1/me/portal-economy',
   ).length;
-}
-
-/** The fan card a finger on this point would touch: the topmost one there. */
-async function fanCardAt(page: Page, x: number, y: number): Promise<string | null> {
-  return page.evaluate(
-    ([px, py]) =>
-      document
-        .elementFromPoint(px!, py!)
-        ?.closest('[data-testid^="fan-card-"]')
-        ?.getAttribute('data-testid') ?? null,
-    [x, y],
-  );
-}
-
-/** The middle of the fan at rest on a 390 × 844 window without insets. */
-const FAN_MIDDLE = { x: 195, y: 201 };
-
-async function tapFanCard(page: Page, x = FAN_MIDDLE.x, y = FAN_MIDDLE.y) {
-  const card = await fanCardAt(page, x, y);
-  expect(card, `a fan card under (${x}, ${y})`).not.toBeNull();
-  await page.mouse.click(x, y);
-  await expect(page.getByTestId(card!)).toHaveCount(0);
 }
 
 test('the practice table lays a spread by taps, each card flying face up into its slot', async ({
@@ -87,8 +52,7 @@ test('the options button opens the conversation options with a fresh economy rea
 }) => {
   await openTarotArea(page);
   await openLocalTable(page, 'Trzy karty');
-  const cleared = await page.request.delete(`${E2E_API_BASE_URL}/__control/requests`);
-  expect(cleared.ok()).toBe(true);
+  await clearRequestLog(page.request);
 
   await page.getByRole('button', { name: 'Opcje rozmowy' }).click();
   const sheet = page.getByRole('dialog', { name: 'Opcje rozmowy' });

@@ -272,18 +272,21 @@ async function main(): Promise<void> {
         await context.close();
       }
     }
-    // The ratio of each run, then their median.
-    const ratios = means.get(1_000)!.map((value, run) => value / means.get(10)![run]!);
-    const ratio = median(ratios);
     console.log(
       `mean update to layout, median of ${RUNS} runs: ` +
         SIZES.map((size) => `${size} messages ${median(means.get(size)!).toFixed(2)} ms`).join(
           ', ',
         ),
     );
-    console.log(`ratio of 1,000 to 10 messages: ${ratio.toFixed(2)} (target ≤ 1.2)`);
+    // The ratio of each run, then their median; only when both sizes ran.
+    const longest = means.get(1_000);
+    const shortest = means.get(10);
+    if (longest && shortest) {
+      const ratio = median(longest.map((value, run) => value / shortest[run]!));
+      console.log(`ratio of 1,000 to 10 messages: ${ratio.toFixed(2)} (target ≤ 1.2)`);
+      if (ratio > 1.2) failures.push(`ratio ${ratio.toFixed(2)}`);
+    }
     console.log(`bubble renders of one composer keystroke: ${keystroke} (target 0)`);
-    if (ratio > 1.2) failures.push(`ratio ${ratio.toFixed(2)}`);
     if (keystroke > 0) failures.push(`${keystroke} bubble renders on a keystroke`);
   } finally {
     await browser.close();

@@ -4,12 +4,17 @@
 // intro, then for 3.5 s drags one pointer back and forth across the fan band (one move every
 // 16.7 ms, all 78 cards in the fan) while recording the intervals between animation frames
 // and the React commits. Then taps one fan card and lists the commits until its flight has
-// landed. Runs once as is and once in a reduced-motion browser context.
+// landed. Then, with that card down, shuffles the deck: all 78 cards fly for 3.1 s into the
+// new fan. Runs once as is and once in a reduced-motion browser context (no flight there).
 //
 // Prints frames measured, the median, p95 and largest frame interval, the pointer moves sent
-// and the commits during the drag, and the commits of the flight. Targets, both runs: no
-// commit during the drag, p95 ≤ 16.7 ms, and no commit between the one that adds the flying
-// card and the one that marks it landed. The exit code is 1 when one is missed.
+// and the commits during the drag, the commits of the flight, and of the shuffle the commits
+// from the one that shows the flying cards to the one that draws the new fan under them and
+// the frame intervals in between. Targets, both runs: no commit during the drag, p95 ≤
+// 16.7 ms, and no commit between the one that adds the flying card and the one that marks it
+// landed; as is, no commit between the shuffle's two and p95 ≤ 16.7 ms during its flight;
+// under reduced motion no card flies (the commits counted include the button's pressed
+// look). The exit code is 1 when one is missed.
 //
 // The build is the end-to-end export (dist/, made again when stale); the page is served on
 // E2E_WEB_PORT and the backend listens on E2E_API_PORT (defaults 8790 and 8791).
@@ -96,6 +101,7 @@ async function openTable(
   const context = await browser.newContext({ viewport: VIEWPORT, reducedMotion });
   const page = await context.newPage();
   await page.addInitScript({ content: COMMIT_COUNTER });
+  await page.addInitScript({ content: SHUFFLE_WATCH });
   await page.goto(`${BASE_URL}/`);
   await page.getByTestId('login-email').fill('demo@tamsivar.test');
   await page.getByTestId('login-password').fill('tamsivar-demo');
@@ -154,6 +160,74 @@ async function dragAcrossFan(page: Page): Promise<DragResult> {
   return { ...frameFigures(recorded.intervals), ...recorded, moves: sent.length };
 }
 
+/**
+ * At each React commit, how many fan cards and flying shuffle cards the page holds, and when;
+ * and every animation frame's time once `__benchShuffleFrames` is set to a list.
+ */
+const SHUFFLE_WATCH = `
+  (() => {
+    const hook = window.__REACT_DEVTOOLS_GLOBAL_HOOK__;
+    const base = hook.onCommitFiberRoot;
+    window.__benchShapes = [];
+    hook.onCommitFiberRoot = function (...args) {
+      base.apply(this, args);
+      window.__benchShapes.push({
+        time: performance.now(),
+        fan: document.querySelectorAll('[data-testid^="fan-card-"]').length,
+        flying: document.querySelectorAll('[data-testid^="shuffle-card-"]').length,
+      });
+    };
+    function tick(now) {
+      if (Array.isArray(window.__benchShuffleFrames)) window.__benchShuffleFrames.push(now);
+      requestAnimationFrame(tick);
+    }
+    requestAnimationFrame(tick);
+  })();
+`;
+
+type CommitShape = { readonly time: number; readonly fan: number; readonly flying: number };
+
+type ShuffleResult = {
+  /** Commits after the press, in order. */
+  readonly shapes: readonly CommitShape[];
+  /** Commits between the one that shows the flying cards and the one with the new fan. */
+  readonly between: number | null;
+  /** Frame intervals while the cards fly. */
+  readonly flight: FrameFigures | null;
+};
+
+/** Shuffles with the card of the flight down and records the commits and frames until done. */
+async function shuffleFigures(page: Page): Promise<ShuffleResult> {
+  const button = page.getByRole('button', { name: 'Przetasuj karty' });
+  await button.waitFor();
+  const before = (await page.evaluate('window.__benchShapes.length')) as number;
+  await page.evaluate('window.__benchShuffleFrames = []');
+  await button.click();
+  await page.getByText('Wybrano: 0/3').waitFor();
+  // The flight lasts 3.1 s; the new fan is drawn at its end and the flying cards go a frame on.
+  await page.waitForFunction(
+    () =>
+      document.querySelectorAll('[data-testid^="fan-card-"]').length === 78 &&
+      document.querySelectorAll('[data-testid^="shuffle-card-"]').length === 0,
+    undefined,
+    { timeout: 10_000 },
+  );
+  await page.waitForTimeout(300);
+  const shapes = ((await page.evaluate('window.__benchShapes')) as CommitShape[]).slice(before);
+  const frames = (await page.evaluate('window.__benchShuffleFrames')) as number[];
+  await page.evaluate('window.__benchShuffleFrames = null');
+  const shown = shapes.findIndex((shape) => shape.flying === 78 && shape.fan === 0);
+  const committed = shapes.findIndex((shape) => shape.flying > 0 && shape.fan > 0);
+  if (shown < 0 || committed < 0) return { shapes, between: null, flight: null };
+  const from = shapes[shown]!.time;
+  const to = shapes[committed]!.time;
+  const intervals: number[] = [];
+  for (let at = 1; at < frames.length; at += 1) {
+    if (frames[at - 1]! >= from && frames[at]! <= to) intervals.push(frames[at]! - frames[at - 1]!);
+  }
+  return { shapes, between: committed - shown - 1, flight: frameFigures(intervals) };
+}
+
 /** Commit times after a tap on the fan's middle card, in ms from the tap. */
 async function flightCommits(page: Page): Promise<number[]> {
   await page.waitForTimeout(500);
@@ -166,7 +240,13 @@ async function flightCommits(page: Page): Promise<number[]> {
   return times.slice(before).map((time) => time - tappedAt);
 }
 
-function report(label: string, drag: DragResult, flight: number[]): string[] {
+function report(
+  label: string,
+  drag: DragResult,
+  flight: number[],
+  shuffle: ShuffleResult,
+  reducedMotion: boolean,
+): string[] {
   const ms = (v: number) => `${v.toFixed(2)} ms`;
   console.log(
     `${label}: fan drag of ${DRAG_MS / 1000} s — ${drag.frames} frames, median ${ms(drag.median)}, ` +
@@ -184,6 +264,30 @@ function report(label: string, drag: DragResult, flight: number[]): string[] {
   if (drag.p95 > FRAME_BUDGET_MS + ROUNDING_MS) missed.push(`${label}: p95 ${ms(drag.p95)}`);
   if (drag.fanPoses < drag.frames / 2) missed.push(`${label}: the fan did not follow the drag`);
   if (flight.length !== 2) missed.push(`${label}: ${flight.length} commits for one flight, not 2`);
+  const shapes = shuffle.shapes.map((shape) => `${shape.fan}/${shape.flying}`).join(', ');
+  if (reducedMotion) {
+    console.log(
+      `${label}: shuffle — ${shuffle.shapes.length} commits after the press ` +
+        `(fan/flying cards: ${shapes}); no flight`,
+    );
+    if (shuffle.shapes.some((shape) => shape.flying > 0)) {
+      missed.push(`${label}: cards flew in the shuffle`);
+    }
+    return missed;
+  }
+  if (shuffle.between === null || shuffle.flight === null) {
+    console.log(`${label}: shuffle — no flight seen (fan/flying cards per commit: ${shapes})`);
+    missed.push(`${label}: no shuffle flight`);
+    return missed;
+  }
+  const f = shuffle.flight;
+  console.log(
+    `${label}: shuffle — ${shuffle.between} commits between the one that shows the flying ` +
+      `cards and the one that draws the new fan; flight of ${f.frames} frames, median ` +
+      `${ms(f.median)}, p95 ${ms(f.p95)}, max ${ms(f.max)} (fan/flying cards per commit: ${shapes})`,
+  );
+  if (shuffle.between > 0) missed.push(`${label}: ${shuffle.between} commits during the shuffle`);
+  if (f.p95 > FRAME_BUDGET_MS + ROUNDING_MS) missed.push(`${label}: shuffle p95 ${ms(f.p95)}`);
   return missed;
 }
 
@@ -201,7 +305,8 @@ async function main(): Promise<void> {
       const page = await openTable(browser, motion);
       const drag = await dragAcrossFan(page);
       const flight = await flightCommits(page);
-      missed.push(...report(label, drag, flight));
+      const shuffle = await shuffleFigures(page);
+      missed.push(...report(label, drag, flight, shuffle, motion === 'reduce'));
       await page.context().close();
     }
   } finally {
@@ -215,7 +320,7 @@ async function main(): Promise<void> {
   } else {
     console.log(
       `targets met: no React commit during the drag, p95 ≤ ${FRAME_BUDGET_MS} ms, ` +
-        'no commit within a flight',
+        'no commit within a flight nor within the shuffle, whose frames keep the same p95',
     );
   }
 }

@@ -170,6 +170,27 @@ describe('a card drawn from a server deck', () => {
     expect(Buffer.from(await prefixed.arrayBuffer()).equals(bytes)).toBe(true);
   });
 
+  it('a save scripted "daily_other_card" keeps the next card, reversed, from that deck', async () => {
+    const table = await openDay(memoryStore().store, null);
+    await backend().script('/tarot/daily/*/snapshot', { kind: 'daily_other_card' }, 'POST');
+    const saved = await table.save(drawnCard('77'));
+    expect(saved).toMatchObject({ slot_id: table.slot.slot_id, state: 'started' });
+    expect(saved.snapshot).toMatchObject({
+      deck_id: 'quillmoor',
+      cards: [{ card_id: '00', code: '00', reversed: true, slot_index: 1, slot: 'Karta dnia' }],
+      render: [{ slot_index: 1, card_id: '00', code: '00', label: 'Karta dnia' }],
+    });
+    const [card] = dailyTableData(saved)!.cards;
+    expect(card).toMatchObject({ code: '00', deckId: 'quillmoor', reversed: true });
+    const picture = await fetch(card!.artworkUri!);
+    expect(picture.status).toBe(200);
+    expect(picture.headers.get('content-type')).toBe('image/png');
+
+    // The script is spent, and a drawn day keeps its card.
+    const again = await backend().client.saveTarotDailySnapshot(saved.slot_id, drawnCard('17'));
+    expect(again.snapshot).toEqual(saved.snapshot);
+  });
+
   it.each([
     ['another extension', '/tarot/decks/Quillmoor_Tarot_Deck/05.png', 'GET'],
     ['an unknown folder', '/tarot/decks/Rider_Waite/05.png', 'GET'],

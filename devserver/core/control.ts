@@ -19,6 +19,7 @@ export const SCRIPTED_REPLY_KINDS = [
   'long_answer',
   'ok',
   'server_error_after_apply',
+  'daily_other_card',
 ] as const;
 
 export type ScriptedReplyKind = (typeof SCRIPTED_REPLY_KINDS)[number];

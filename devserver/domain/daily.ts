@@ -7,7 +7,8 @@ import { cloneJson, type JsonObject } from '../core/json';
 import { parsePositiveId } from '../core/numbers';
 import type { Account, DailySlotRecord, DevState } from '../state';
 import { requireAnswerEnergy, spendAnswerEnergy } from './accounts';
-import { checkSnapshot } from './snapshots';
+import { DECK } from '../content/deck';
+import { checkSnapshot, singleCardSnapshot } from './snapshots';
 
 export function slotView(slot: DailySlotRecord): JsonObject {
   return {
@@ -109,6 +110,27 @@ export function saveDailyCard(slot: DailySlotRecord, snapshot: unknown): DailySl
   if (slot.state === 'started') return slot;
   checkSnapshot(snapshot, 1);
   slot.snapshot = cloneJson(snapshot) as JsonObject;
+  slot.state = 'started';
+  return slot;
+}
+
+/** The server deck another card is drawn from when the backend keeps a card of its own. */
+export const OTHER_CARD_DECK = 'quillmoor';
+
+/**
+ * Saves in place of the drawn card the next card of the deck (after the last, the first),
+ * reversed, from the server deck "quillmoor", with the drawn card's label: the answer of a
+ * backend that kept a card drawn earlier. A slot already drawn keeps its card.
+ */
+export function saveOtherDailyCard(slot: DailySlotRecord, snapshot: unknown): DailySlotRecord {
+  if (slot.state === 'started') return slot;
+  const [drawn] = checkSnapshot(snapshot, 1);
+  const at = DECK.findIndex((card) => card.code === drawn!.card.code);
+  const other = DECK[(at + 1) % DECK.length]!;
+  slot.snapshot = {
+    ...singleCardSnapshot(other.code, true, drawn!.label ?? DAILY_POSITION.label_short),
+    deck_id: OTHER_CARD_DECK,
+  };
   slot.state = 'started';
   return slot;
 }

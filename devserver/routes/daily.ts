@@ -12,6 +12,7 @@ import {
   openDay,
   prepareDailyReading,
   saveDailyCard,
+  saveOtherDailyCard,
   slotView,
 } from '../domain/daily';
 import type { Account } from '../state';
@@ -58,7 +59,12 @@ async function readSlot(ctx: RequestContext, app: App) {
 async function saveSnapshot(ctx: RequestContext, app: App) {
   const account = signedIn(ctx, app);
   const slot = findSlot(app.state, account.id, ctx.params.slotId!);
-  await sendOk(ctx, slotView(saveDailyCard(slot, jsonBody(ctx).snapshot)));
+  const { snapshot } = jsonBody(ctx);
+  const saved =
+    ctx.fault?.kind === 'daily_other_card'
+      ? saveOtherDailyCard(slot, snapshot)
+      : saveDailyCard(slot, snapshot);
+  await sendOk(ctx, slotView(saved));
 }
 
 async function streamInterpretation(ctx: RequestContext, app: App) {

@@ -28,6 +28,7 @@ export {
   type TarotStreamHandlers,
 } from './streams';
 export { validateDailySlot } from './dailySlot';
+export { isPathSafeSpreadId } from './paths';
 export {
   normalizeAuthUser,
   normalizeBackendActions,

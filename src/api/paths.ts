@@ -27,6 +27,14 @@ export function sessionPathSegment(sessionId: TarotSessionId): string {
   return segment;
 }
 
+/**
+ * Whether a spread id can name a path segment: a text that is not empty, "." or "..", and can
+ * be written as UTF-8. An id that fails here is refused by every request that names it.
+ */
+export function isPathSafeSpreadId(spreadId: unknown): spreadId is string {
+  return typeof spreadId === 'string' && encodeSegment(spreadId) !== null;
+}
+
 /** A spread id as a path segment, percent-encoded exactly as stored (not trimmed). */
 export function spreadPathSegment(spreadId: string): string {
   const segment = typeof spreadId === 'string' ? encodeSegment(spreadId) : null;

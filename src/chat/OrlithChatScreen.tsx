@@ -58,7 +58,7 @@ import {
 } from '../tarot';
 import { ChatBubble, ChatErrorBubble, type ChatBubbleProps } from './ChatBubble';
 import { ChatOptionsSheet } from './ChatOptionsSheet';
-import { chatDateDividers } from './chatDates';
+import { ChatDateDividerCache } from './chatDates';
 import { ChatHeaderButton } from './ChatHeaderButton';
 import { ChatIcon } from './ChatIcon';
 import {
@@ -895,7 +895,11 @@ export function ChatMessageList({
   const handleRef = useRef<ScrollableMessageList | null>(null);
   const [rowCache] = useState(() => new MessageRowCache());
 
-  const dividers = useMemo(() => chatDateDividers(messages, now), [messages, now]);
+  const [dividerCache] = useState(() => new ChatDateDividerCache());
+  const dividers = useMemo(
+    () => dividerCache.dividersOf(messages, now),
+    [dividerCache, messages, now],
+  );
   const rows = useMemo(
     () => rowCache.rowsOf(messages, dividers, sessionId),
     [rowCache, messages, dividers, sessionId],

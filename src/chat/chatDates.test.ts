@@ -1,5 +1,6 @@
 /** @jest-environment ./jest/timeZoneEnvironment.js */
 import {
+  ChatDateDividerCache,
   chatDateDividers,
   chatDateLabel,
   chatTimeLabel,
@@ -207,6 +208,27 @@ describe.each([
       'Dzisiaj',
     ]);
     expect(chatDateDividers([], NOW)).toEqual([]);
+  });
+
+  it('keeps the labels while only texts change, and works them out again for new times or a new day', () => {
+    const cache = new ChatDateDividerCache();
+    const first = [
+      { createdAt: iso(2025, 3, 11, 9), text: 'a' },
+      { createdAt: iso(2025, 3, 12, 9), text: '' },
+    ];
+    const labels = cache.dividersOf(first, NOW);
+    expect(labels).toEqual(['Wczoraj', 'Dzisiaj']);
+    // A streamed piece: a new message record with the same time.
+    expect(cache.dividersOf([first[0]!, { ...first[1]!, text: 'b' }], NOW)).toBe(labels);
+    expect(cache.dividersOf([first[0]!, { createdAt: iso(2025, 3, 11, 10) }], NOW)).toEqual([
+      'Wczoraj',
+      null,
+    ]);
+    expect(cache.dividersOf(first.slice(0, 1), NOW)).toEqual(['Wczoraj']);
+    const nextDay = new Date(NOW.getTime() + 86_400_000);
+    expect(cache.dividersOf(first.slice(0, 1), nextDay)).toEqual([
+      chatDateDividers(first.slice(0, 1), nextDay)[0],
+    ]);
   });
 
   it("reads the backend's Warsaw times on the device's calendar", () => {

@@ -305,3 +305,28 @@ export function chatDateDividers(messages: readonly DatedMessage[], now: Date): 
     return label;
   });
 }
+
+/**
+ * Day dividers of one transcript as it changes: the labels are worked out again only when a
+ * message's time, the number of messages or `now` changes, so a streamed piece, which changes
+ * only its message's text, reuses the last labels.
+ */
+export class ChatDateDividerCache {
+  private times: readonly (string | null | undefined)[] = [];
+  private nowMs = Number.NaN;
+  private dividers: (string | null)[] = [];
+
+  dividersOf(messages: readonly DatedMessage[], now: Date): (string | null)[] {
+    const nowMs = now.getTime();
+    const same =
+      nowMs === this.nowMs &&
+      messages.length === this.times.length &&
+      messages.every((message, index) => message.createdAt === this.times[index]);
+    if (!same) {
+      this.times = messages.map((message) => message.createdAt);
+      this.nowMs = nowMs;
+      this.dividers = chatDateDividers(messages, now);
+    }
+    return this.dividers;
+  }
+}

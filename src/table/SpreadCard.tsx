@@ -24,6 +24,7 @@ import { scheduleOnRN, scheduleOnUI } from 'react-native-worklets';
 
 import {
   DRAG_STRAIGHTEN_MS,
+  FAN_CARD_Z_BASE,
   fanAngleDeg,
   fanCardX,
   fanCardY,
@@ -33,9 +34,6 @@ import {
   type TablePoint,
 } from './fanGeometry';
 import { SpreadCardBack } from './SpreadCardBack';
-
-/** Fan cards stack above the spread at this order plus their index in the fan. */
-export const FAN_CARD_Z_BASE = 62;
 
 export const FAN_CARD_LABEL = 'Zakryta karta tarota';
 const FAN_CARD_HINT =

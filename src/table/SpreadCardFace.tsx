@@ -12,11 +12,10 @@ export type SpreadCardFaceProps = {
   card: TarotCard;
   width: number;
   height: number;
-  /** The enlarged view of a slot: the whole detail image, uncropped, in square corners. */
+  /** The enlarged view of a slot: the whole detail image, uncropped. */
   preserveCorners?: boolean;
 };
 
-const FACE_FILL = '#120C24';
 const IMAGE_RADIUS = 3;
 
 /** "<name>, karta <code>": how the face's picture is announced. */
@@ -35,7 +34,7 @@ export const SpreadCardFace = memo(function SpreadCardFace({
 
   if (artwork && preserveCorners) {
     return (
-      <View style={[styles.detailFrame, { width, height }, turned]} testID="card-face-detail">
+      <View style={[{ width, height }, turned]} testID="card-face-detail">
         <CardPicture
           accessibilityLabel={cardFaceLabel(card)}
           height={height}
@@ -78,14 +77,8 @@ export const SpreadCardFace = memo(function SpreadCardFace({
 
 const styles = StyleSheet.create({
   reversed: { transform: [{ rotate: '180deg' }] },
-  tableFrame: {
-    alignItems: 'center',
-    justifyContent: 'center',
-    borderRadius: 10,
-    overflow: 'hidden',
-    backgroundColor: FACE_FILL,
-  },
-  detailFrame: { overflow: 'visible', backgroundColor: FACE_FILL },
+  // No fill behind the art: its corners are transparent and would show it.
+  tableFrame: { alignItems: 'center', justifyContent: 'center' },
   drawnFrame: {
     padding: 5,
     borderRadius: 10,

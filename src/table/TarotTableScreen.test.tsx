@@ -4,15 +4,18 @@ import { State } from 'react-native-gesture-handler';
 import { fireGestureHandler, getByGestureTestId } from 'react-native-gesture-handler/jest-utils';
 import { getAnimatedStyle } from 'react-native-reanimated';
 
+import { deferred } from '../../jest/deferred';
+import type { DailySlot, SpreadOffer, SpreadSnapshot, SubmitSnapshotResponse } from '../api';
 import {
   CLOCK_13_LAYOUT,
   computeSpreadLayout,
   HORSESHOE_LAYOUT,
+  SINGLE_CARD_LAYOUT,
   THREE_CARDS_LAYOUT,
   type SpreadLayoutDefinition,
 } from '../tarot';
 import { fanAngleDeg, fanCardX } from './fanGeometry';
-import { replayContext } from './tableFixtures';
+import { heldDailyTable, NEW_DAILY_SLOT, replayContext, resumeContext } from './tableFixtures';
 import { computeTableGeometry, maxFanShift } from './tableGeometry';
 import { TarotTableScreen, type TarotTableScreenProps } from './TarotTableScreen';
 
@@ -29,6 +32,8 @@ jest.mock('react-native-reanimated', () => {
     useReducedMotion: () => mockReducedMotionAtStart,
   };
 });
+const mockAuth = { api: { submitTarotSessionSnapshot: jest.fn() } };
+jest.mock('../auth/AuthProvider', () => ({ useAuth: () => mockAuth }));
 const mockRefetch = jest.fn(async () => undefined);
 jest.mock('../economy/PortalEconomyProvider', () => ({
   usePortalEconomy: () => ({
@@ -130,6 +135,12 @@ async function tap(code: string) {
       { state: State.END },
     ]);
   });
+}
+
+/** Whether the button of that name is disabled, as the platform announces it. */
+function isDisabled(name: string): boolean {
+  const button = screen.getByRole('button', { name });
+  return Boolean(button.props.accessibilityState?.disabled ?? button.props['aria-disabled']);
 }
 
 const surfaceHidden = () =>
@@ -365,5 +376,172 @@ describe('the table gestures', () => {
       (getByGestureTestId('table-spread-pan') as unknown as { config: { enabled: boolean } }).config
         .enabled,
     ).toBe(true);
+  });
+});
+
+describe('a daily card laid and saved through the app\u2019s opener', () => {
+  async function dailyTable(answer: (snapshot: SpreadSnapshot) => DailySlot) {
+    const { context, saves } = await heldDailyTable();
+    const onDailySlotChanged = jest.fn();
+    mockReducedMotionAtStart = true;
+    reducedMotion = true;
+    await showTable({ dailyContext: context, onDailySlotChanged });
+    await layOut(SINGLE_CARD_LAYOUT);
+    const answerSave = async () => {
+      const save = saves.shift()!;
+      await act(async () => save.answer.resolve(answer(save.snapshot)));
+    };
+    return { onDailySlotChanged, answerSave, saves };
+  }
+
+  it('saves the card, says so while it saves, and tells the board the slot changed', async () => {
+    const { onDailySlotChanged, answerSave, saves } = await dailyTable((snapshot) => ({
+      ...NEW_DAILY_SLOT,
+      state: 'started',
+      snapshot,
+    }));
+    expect(screen.getByText('Wybierz jedną kartę na 05.01.2026')).toBeTruthy();
+    const [code] = fanCodes();
+    await tap(code!);
+    expect(screen.getByText('Zapisywanie karty…')).toBeTruthy();
+    expect(screen.getByText('Wybrano: 1/1')).toBeTruthy();
+    expect(screen.getByTestId('table-save-status').props['aria-live']).toBe('polite');
+    expect(saves[0]!.snapshot.cards[0]).toMatchObject({ code, slot: 'Karta dnia' });
+    await answerSave();
+    expect(onDailySlotChanged).toHaveBeenCalledTimes(1);
+    expect(screen.queryByText('Zapisywanie karty…')).toBeNull();
+    expect(screen.getByText('Wybrano: 1/1')).toBeTruthy();
+    expect(screen.getAllByLabelText(/, karta \d\d$/)).toHaveLength(1);
+  });
+
+  it('shows the card the backend kept in place of the one laid', async () => {
+    const { answerSave } = await dailyTable(() => ({
+      ...NEW_DAILY_SLOT,
+      state: 'started',
+      snapshot: {
+        spread_type: 'single_card',
+        deck_id: 'quillmoor',
+        cards: [{ card_id: '00', code: '00', name: 'Głupiec', reversed: true, slot_index: 1 }],
+        render: [{ slot_index: 1, card_id: '00', code: '00' }],
+        render_version: 'mobile-table-v1',
+      },
+    }));
+    const laid = fanCodes().find((code) => code !== '00')!;
+    await tap(laid);
+    await answerSave();
+    expect(screen.queryByTestId(`placing-card-${laid}`)).toBeNull();
+    expect(screen.getByLabelText('Głupiec, karta 00')).toBeTruthy();
+  });
+});
+
+describe('a session spread saved card by card', () => {
+  const OFFER: SpreadOffer = {
+    spread_id: 'spr-3',
+    spread_name: 'three_cards',
+    spread_plan: { spread_layout: 'three_cards', positions: [] },
+  };
+
+  beforeEach(() => {
+    mockReducedMotionAtStart = true;
+    mockAuth.api.submitTarotSessionSnapshot.mockReset();
+  });
+
+  it('a failed save shows its text and "Ponów zapis", which sends it again', async () => {
+    const answers = [deferred<SubmitSnapshotResponse>(), deferred<SubmitSnapshotResponse>()];
+    mockAuth.api.submitTarotSessionSnapshot
+      .mockImplementationOnce(() => answers[0]!.promise)
+      .mockImplementationOnce(() => answers[1]!.promise);
+    const onSnapshotSubmitted = jest.fn();
+    await showTable({
+      spreadId: 'three_cards',
+      snapshotContext: { sessionId: 4, orlithId: 'nox', offer: OFFER },
+      onSnapshotSubmitted,
+    });
+    await layOut(THREE_CARDS_LAYOUT);
+    expect(isDisabled('Przetasuj karty')).toBe(false);
+    await tap(fanCodes()[0]!);
+    expect(isDisabled('Przetasuj karty')).toBe(true);
+    expect(isDisabled('Rozłóż karty')).toBe(true);
+    await act(async () => answers[0]!.reject(new Error('offline')));
+    expect(
+      screen.getByText('Nie udało się zapisać tej karty. Sprawdź połączenie i ponów zapis.'),
+    ).toBeTruthy();
+    const [first] = mockAuth.api.submitTarotSessionSnapshot.mock.calls;
+    fireEvent.press(screen.getByRole('button', { name: 'Ponów zapis' }));
+    await act(async () => undefined);
+    expect(screen.getByText('Zapisywanie karty…')).toBeTruthy();
+    expect(mockAuth.api.submitTarotSessionSnapshot.mock.calls[1]![1]).toBe(first![1]);
+    await act(async () => answers[1]!.resolve({ snapshot: null }));
+    expect(onSnapshotSubmitted).toHaveBeenCalledWith({ snapshot: null });
+    expect(screen.getByText('Wybierz 3 karty')).toBeTruthy();
+  });
+
+  it('an offer without a usable spread id refuses the card with its own text and no button', async () => {
+    await showTable({
+      spreadId: 'three_cards',
+      snapshotContext: { sessionId: 4, orlithId: 'nox', offer: { ...OFFER, spread_id: '..' } },
+    });
+    await layOut(THREE_CARDS_LAYOUT);
+    await tap(fanCodes()[0]!);
+    expect(
+      screen.getByText('Nie mogę zapisać tego rozkładu. Brakuje danych rozkładu.'),
+    ).toBeTruthy();
+    expect(screen.getByText('Wybrano: 0/3')).toBeTruthy();
+    expect(screen.queryByRole('button', { name: 'Ponów zapis' })).toBeNull();
+    expect(mockAuth.api.submitTarotSessionSnapshot).not.toHaveBeenCalled();
+  });
+
+  it('a resumed spread starts with its saved cards counted and the shuffle off', async () => {
+    await showTable({
+      resumeContext: resumeContext([
+        { code: '10', slot: 1 },
+        { code: '44', slot: 3 },
+      ]),
+    });
+    await layOut(HORSESHOE_LAYOUT);
+    expect(screen.getByText('Wybrano: 2/7')).toBeTruthy();
+    expect(isDisabled('Przetasuj karty')).toBe(true);
+    expect(isDisabled('Rozłóż karty')).toBe(false);
+  });
+});
+
+describe('the shuffle and the position detail on the practice table', () => {
+  it('flies the deck and puts the new fan back a frame after it is committed', async () => {
+    mockReducedMotionAtStart = false;
+    await showTable({ spreadId: 'three_cards' });
+    await layOut(THREE_CARDS_LAYOUT);
+    fireEvent.press(screen.getByRole('button', { name: 'Przetasuj karty' }));
+    await act(async () => undefined);
+    expect(screen.queryAllByTestId(/^fan-card-\d\d$/)).toHaveLength(0);
+    expect(screen.getAllByTestId(/^shuffle-card-\d\d$/, HIDDEN_TOO)).toHaveLength(78);
+    expect(isDisabled('Przetasuj karty')).toBe(true);
+    const flying = () => screen.queryAllByTestId(/^shuffle-card-\d\d$/, HIDDEN_TOO).length;
+    // A frame for the start, the 3.1 s of the flight: the new fan is drawn under the cards…
+    await run(16 + 3100);
+    expect([flying(), fanCodes().length]).toEqual([78, 78]);
+    // …which go a frame later.
+    await run(16);
+    expect(flying()).toBe(0);
+    expect(isDisabled('Przetasuj karty')).toBe(false);
+    // The press came during the fan's intro, which it cut short: the new fan takes cards.
+    await tap(fanCodes()[0]!);
+    expect(screen.getByText('Wybrano: 1/3')).toBeTruthy();
+  });
+
+  it('a slot opens its detail with the position\u2019s label and meaning; the close button ends it', async () => {
+    mockReducedMotionAtStart = true;
+    reducedMotion = true;
+    await showTable({ spreadId: 'three_cards' });
+    await layOut(THREE_CARDS_LAYOUT);
+    fireEvent.press(screen.getByRole('button', { name: 'Pozycja 2' }));
+    await act(async () => undefined);
+    expect(screen.getByText('POZYCJA 2')).toBeTruthy();
+    // The detail is modal: the slot's own caption under it is out of reach.
+    expect(screen.getAllByText('To, co dzieje się teraz.')).toHaveLength(1);
+    const closes = screen.getAllByRole('button', { name: 'Zamknij szczegóły pozycji' });
+    expect(closes).toHaveLength(2);
+    fireEvent.press(closes[1]!);
+    await act(async () => undefined);
+    expect(screen.queryByText('POZYCJA 2')).toBeNull();
   });
 });

@@ -1,14 +1,15 @@
 // The card table: a face-down fan of the shuffled deck under the guide's avatar, the spread
-// fitted into the area below it, which the user zooms and pans, and a status band at the
-// bottom. Cards dragged down onto the highlighted slot, or tapped, fly into it face up. The
-// fan, the spread's pan and zoom and every card's motion run on the UI thread; React draws
-// again only when the table's state changes.
+// fitted into the area below it, which the user zooms and pans, and at the bottom a status
+// band with the shuffle and the automatic deal below it. Cards dragged down onto the
+// highlighted slot, tapped, or dealt fly into it face up; a table of a session or of the
+// daily card saves each card as it is taken. A slot's frame opens the position's detail. The
+// fan, the spread's pan and zoom, the shuffle and every card's motion run on the UI thread;
+// React draws again only when the table's state changes.
 import {
   useCallback,
   useEffect,
   useLayoutEffect,
   useMemo,
-  useRef,
   useState,
   useSyncExternalStore,
 } from 'react';
@@ -32,6 +33,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { scheduleOnRN } from 'react-native-worklets';
 
 import type { DailySlot, DeveloperCost, SubmitSnapshotResponse } from '../api';
+import { useAuth } from '../auth/AuthProvider';
 import { ChatOptionsSheet } from '../chat/ChatOptionsSheet';
 import { getOrlithPalanthirAvatar } from '../orliths/orlithAvatars';
 import { getOrlithById } from '../orliths/orlithCatalog';
@@ -45,14 +47,18 @@ import {
   type HistorySessionRef,
   type SpreadSlotHeights,
 } from '../tarot';
+import { ShufflingDeckCard } from './ShufflingDeckCard';
+import { SlotDetail } from './SlotDetail';
+import { detailTargetFor } from './slotDetail';
+import { slotLabel, slotMeaning } from './slotLabels';
 import { SpreadCard } from './SpreadCard';
 import { SpreadSurface } from './SpreadSurface';
+import { TableActionRow } from './TableActionRow';
 import { TableHeader } from './TableHeader';
 import { TableStatusBandView } from './TableStatusBandView';
 import {
   clampSpreadTranslation,
   computeTableGeometry,
-  flightStartFromFanPose,
   maxFanShift,
   MAX_SPREAD_SCALE,
   MIN_SPREAD_SCALE,
@@ -64,6 +70,7 @@ import {
   touchesReachFanBand,
   type TableRect,
 } from './tableGeometry';
+import { createTableMotion } from './tableMotionRuntime';
 import { resolveTableSetup, type TableSetupProps } from './tableSetup';
 import { tableStatusBand } from './tableStatusBand';
 import {
@@ -108,23 +115,13 @@ const STATUS_BAND_MAX_SHARE = 0.18;
 
 type SlotHeightsByKey = Readonly<Record<string, SpreadSlotHeights>>;
 
-/** The spread's place and size as the last drawing left them. */
-type SurfaceCopy = {
-  readonly pivotX: number;
-  readonly pivotY: number;
-  readonly areaWidth: number;
-  readonly areaHeight: number;
-  readonly fittedScale: number;
-  readonly frameWidth: number;
-  readonly frameHeight: number;
-};
-
 function sameRect(a: TableRect | null, b: TableRect): boolean {
   return a !== null && a.x === b.x && a.y === b.y && a.width === b.width && a.height === b.height;
 }
 
 export function TarotTableScreen(props: TarotTableScreenProps) {
   const { onBack } = props;
+  const { api } = useAuth();
   // Each caller mounts a fresh table per context: the props are read once.
   const [setup] = useState(() => resolveTableSetup(props));
   const [contexts] = useState<TableContexts>(() => ({
@@ -138,15 +135,64 @@ export function TarotTableScreen(props: TarotTableScreenProps) {
   // stands in for it at mount, so that a reduced-motion user never sees the intro sweep.
   const reducedMotionAtStart = useReducedMotion();
   const [skipIntro] = useState(() => setup.readOnlyTable || reducedMotion || reducedMotionAtStart);
-  const [controller] = useState(
-    () => new TarotTableController(setup, contexts, restored, { skipIntro }),
+
+  // --- Values on the UI thread ------------------------------------------------------------
+  const fanShift = useSharedValue(skipIntro ? 0 : INTRO_SHIFT);
+  const fanShiftStart = useSharedValue(0);
+  const reservedCount = useSharedValue(
+    setup.mode === 'replay'
+      ? (restored.replay?.placements.length ?? 0)
+      : ((restored.daily ?? restored.resume)?.placements.length ?? 0),
   );
+  const shuffleProgress = useSharedValue(0);
+  const detailProgress = useSharedValue(0);
+  const userZoom = useSharedValue(1);
+  const pinchStartScale = useSharedValue(1);
+  const spreadTranslateX = useSharedValue(0);
+  const spreadTranslateY = useSharedValue(0);
+  const spreadPanStartX = useSharedValue(0);
+  const spreadPanStartY = useSharedValue(0);
+  const isPanningSpread = useSharedValue(0);
+  const isPinchingSpread = useSharedValue(0);
+  const fittedScaleValue = useSharedValue(1);
+  const spreadScale = useDerivedValue(() => fittedScaleValue.get() * userZoom.get());
+
+  // The controller drives these values; the geometry it reads when a card is taken or a slot
+  // pressed is handed over after every drawing.
+  const [motion] = useState(() =>
+    createTableMotion({
+      fanShift,
+      reservedCount,
+      shuffleProgress,
+      detailProgress,
+      userZoom,
+      spreadTranslateX,
+      spreadTranslateY,
+    }),
+  );
+  const [controller] = useState(
+    () => new TarotTableController(setup, contexts, restored, { skipIntro, motion }),
+  );
+  // The parent's notices and the client as the latest drawing has them: a save answered after
+  // the table closed still reaches them.
+  const { onSnapshotSubmitted, onDailySlotChanged } = props;
+  useLayoutEffect(() => {
+    controller.setParent({
+      saveSessionSnapshot: (sessionId, request) =>
+        api.submitTarotSessionSnapshot(sessionId, request),
+      onSnapshotSubmitted,
+      onDailySlotChanged,
+    });
+  }, [controller, api, onSnapshotSubmitted, onDailySlotChanged]);
   const state = useSyncExternalStore(
     controller.subscribe,
     controller.getState,
     controller.getState,
   );
-  const cardsByCode = useMemo(() => cardsByCodeOf(restored), [restored]);
+  const cardsByCode = useMemo(
+    () => cardsByCodeOf(restored, state.dailySlot),
+    [restored, state.dailySlot],
+  );
   const derived = useMemo(
     () => deriveTableValues(setup, state, contexts, restored, cardsByCode),
     [setup, state, contexts, restored, cardsByCode],
@@ -228,38 +274,27 @@ export function TarotTableScreen(props: TarotTableScreenProps) {
     [heightKey],
   );
 
-  // --- Values on the UI thread ------------------------------------------------------------
-  const fanShift = useSharedValue(skipIntro ? 0 : INTRO_SHIFT);
-  const fanShiftStart = useSharedValue(0);
-  const reservedCount = useSharedValue(derived.shownPlacements.length);
-  const userZoom = useSharedValue(1);
-  const pinchStartScale = useSharedValue(1);
-  const spreadTranslateX = useSharedValue(0);
-  const spreadTranslateY = useSharedValue(0);
-  const spreadPanStartX = useSharedValue(0);
-  const spreadPanStartY = useSharedValue(0);
-  const isPanningSpread = useSharedValue(0);
-  const isPinchingSpread = useSharedValue(0);
-  const fittedScaleValue = useSharedValue(1);
-  const spreadScale = useDerivedValue(() => fittedScaleValue.get() * userZoom.get());
-
   useLayoutEffect(() => {
     fittedScaleValue.set(fittedScale);
   }, [fittedScale, fittedScaleValue]);
 
-  // The spread's geometry as the application thread reads it when a card is taken: rewritten
-  // after every drawing.
-  const surfaceCopy = useRef<SurfaceCopy | null>(null);
   useLayoutEffect(() => {
-    surfaceCopy.current = {
-      pivotX: spreadPivot.x,
-      pivotY: spreadPivot.y,
-      areaWidth: surface.areaWidth,
-      areaHeight: surface.areaHeight,
+    motion.setDrawing({
+      computed,
+      surface: {
+        pivotX: spreadPivot.x,
+        pivotY: spreadPivot.y,
+        areaWidth: surface.areaWidth,
+        areaHeight: surface.areaHeight,
+        frameWidth: computed.frameWidth,
+        frameHeight: computed.frameHeight,
+      },
       fittedScale,
-      frameWidth: computed.frameWidth,
-      frameHeight: computed.frameHeight,
-    };
+      windowWidth,
+      windowHeight,
+      fanLayout,
+      reducedMotion,
+    });
   });
 
   // A new area, fit, canvas or pivot: the pan stays within the new bounds.
@@ -271,10 +306,15 @@ export function TarotTableScreen(props: TarotTableScreenProps) {
   }, [fitted, panBounds, fittedScale, userZoom, spreadTranslateX, spreadTranslateY]);
 
   // --- Lifecycle --------------------------------------------------------------------------
+  useEffect(() => {
+    controller.mount();
+    return () => controller.unmount();
+  }, [controller]);
+
   const finishDeckIntro = useCallback(() => controller.finishDeckIntro(), [controller]);
   useLayoutEffect(() => {
     if (skipIntro) return;
-    // A fan pan that sets the shift cuts the sweep short; the intro ends either way.
+    // A fan pan or a shuffle that sets the shift cuts the sweep short; the intro ends either way.
     fanShift.set(
       withTiming(
         0,
@@ -285,40 +325,24 @@ export function TarotTableScreen(props: TarotTableScreenProps) {
     return () => cancelAnimation(fanShift);
   }, [skipIntro, fanShift, finishDeckIntro]);
 
-  // --- Card selection ---------------------------------------------------------------------
-  const selectTableCard = useCallback(
-    (code: string, x: number, y: number, rotationDeg: number) => {
-      const copy = surfaceCopy.current;
-      if (copy === null) return;
-      const flight = flightStartFromFanPose(
-        { x, y, rotationDeg },
-        {
-          spreadScale: copy.fittedScale * userZoom.get(),
-          translateX: spreadTranslateX.get(),
-          translateY: spreadTranslateY.get(),
-          pivotX: copy.pivotX,
-          pivotY: copy.pivotY,
-          areaWidth: copy.areaWidth,
-          areaHeight: copy.areaHeight,
-          frameWidth: copy.frameWidth,
-          frameHeight: copy.frameHeight,
-        },
-      );
-      controller.selectCard(code, flight);
-    },
-    [controller, userZoom, spreadTranslateX, spreadTranslateY],
-  );
-  const markCardSettled = useCallback(
-    (code: string) => controller.markCardSettled(code),
-    [controller],
-  );
+  // The shuffle's progress starts a frame after its overlay is shown; its flying cards go a
+  // frame after the committed fan has been drawn under them.
+  const { shuffleOverlay, shuffleCommitted } = state;
+  useEffect(() => {
+    controller.startDeckShuffleProgress();
+  }, [controller, shuffleOverlay, shuffleCommitted]);
+  useEffect(() => {
+    if (shuffleCommitted) controller.endShuffleOverlay();
+  }, [controller, shuffleCommitted, state.deckOrder]);
 
   // --- Gestures ---------------------------------------------------------------------------
   const fanMaxShift = maxFanShift(state.deckOrder.length);
+  const fanPanEnabled =
+    !readOnlyTable && !state.isDealing && shuffleOverlay === null && state.slotDetail === null;
   const fanPan = useMemo(
     () =>
       Gesture.Pan()
-        .enabled(!readOnlyTable)
+        .enabled(fanPanEnabled)
         .minPointers(1)
         .maxPointers(1)
         .activeOffsetX([-14, 14])
@@ -331,7 +355,7 @@ export function TarotTableScreen(props: TarotTableScreenProps) {
           if (isPanningSpread.get() === 1 || isPinchingSpread.get() === 1) return;
           fanShift.set(clamp(fanShiftStart.get() - event.translationX, -fanMaxShift, fanMaxShift));
         }),
-    [readOnlyTable, fanShift, fanShiftStart, isPanningSpread, isPinchingSpread, fanMaxShift],
+    [fanPanEnabled, fanShift, fanShiftStart, isPanningSpread, isPinchingSpread, fanMaxShift],
   );
 
   const spreadGestures = useMemo(() => {
@@ -398,15 +422,21 @@ export function TarotTableScreen(props: TarotTableScreenProps) {
   ]);
 
   // --- What the fan cards share -----------------------------------------------------------
-  const selectionEnabled = fitted && !readOnlyTable && !state.deckIntroRunning && derived.canSelect;
-  const { nextSlotIndex } = derived;
+  const selectionEnabled =
+    fitted &&
+    !readOnlyTable &&
+    !state.isDealing &&
+    !state.deckIntroRunning &&
+    shuffleOverlay === null &&
+    derived.canSelect;
+  const { nextSlotIndex, shownPlacements } = derived;
   const targetSlotOffset = useMemo(
     () => targetSlotOffsetOf(computed, nextSlotIndex, surface.areaWidth, surface.areaHeight),
     [computed, nextSlotIndex, surface.areaWidth, surface.areaHeight],
   );
   const laidCodes = useMemo(
-    () => new Set(derived.shownPlacements.map((placement) => placement.code)),
-    [derived.shownPlacements],
+    () => new Set(shownPlacements.map((placement) => placement.code)),
+    [shownPlacements],
   );
 
   const labelSources = useMemo(
@@ -415,14 +445,43 @@ export function TarotTableScreen(props: TarotTableScreenProps) {
   );
   const band = tableStatusBand({
     mode,
+    persisting: setup.persisting,
     readOnlyTable,
+    savePhase: state.saveState.phase,
+    saveErrorText: state.saveErrorText,
+    interpretationReady: derived.interpretationReady,
     dailySlot: state.dailySlot,
     cardCount: setup.cardCount,
-    shownPlacementCount: derived.shownPlacements.length,
+    shownPlacementCount: shownPlacements.length,
     spreadComplete: derived.spreadComplete,
   });
+  const shuffleDisabled =
+    readOnlyTable || state.selectionStarted || state.isDealing || shuffleOverlay !== null;
+  const dealDisabled =
+    !fitted ||
+    readOnlyTable ||
+    shownPlacements.length >= setup.cardCount ||
+    state.isDealing ||
+    shuffleOverlay !== null ||
+    state.deckIntroRunning ||
+    !derived.canSelect;
   const shownOrlith = getOrlithById(setup.shownOrlithId);
   const bandHeight = Math.min(STATUS_BAND_HEIGHT * fontScale, STATUS_BAND_MAX_SHARE * windowHeight);
+
+  // --- The position detail ----------------------------------------------------------------
+  const detail = state.slotDetail;
+  const detailSlot = detail ? computed.slots[detail.slotIndex] : undefined;
+  const detailPlacement = detail
+    ? shownPlacements.find(
+        (placement) => placement.slotIndex === detail.slotIndex && placement.phase === 'placed',
+      )
+    : undefined;
+  const detailTarget = useMemo(
+    () => detailTargetFor(windowWidth, windowHeight),
+    [windowWidth, windowHeight],
+  );
+
+  const fanShown = shuffleOverlay === null || shuffleCommitted;
 
   return (
     <GestureDetector gesture={fanPan}>
@@ -444,9 +503,10 @@ export function TarotTableScreen(props: TarotTableScreenProps) {
               fit={fit}
               highlightedSlotIndex={readOnlyTable ? -1 : derived.highlightedSlotIndex}
               labelSources={labelSources}
-              onCardSettled={markCardSettled}
+              onCardSettled={controller.markCardSettled}
               onSlotMeasured={onSlotMeasured}
-              placements={derived.shownPlacements}
+              onSlotPress={controller.openSlotDetail}
+              placements={shownPlacements}
               reducedMotion={reducedMotion}
               spreadArea={spreadArea}
               surface={surface}
@@ -472,11 +532,21 @@ export function TarotTableScreen(props: TarotTableScreenProps) {
           />
           {replay ? null : (
             <View style={[styles.bottomZone, { marginBottom: insets.bottom + BOTTOM_ZONE_GAP }]}>
-              <TableStatusBandView band={band} height={bandHeight} />
+              <TableStatusBandView
+                band={band}
+                height={bandHeight}
+                onRetrySave={controller.retrySnapshotSave}
+              />
+              <TableActionRow
+                dealDisabled={dealDisabled}
+                onDeal={controller.startAutoDeal}
+                onShuffle={controller.shuffleDeck}
+                shuffleDisabled={shuffleDisabled}
+              />
             </View>
           )}
         </View>
-        {readOnlyTable
+        {readOnlyTable || !fanShown
           ? null
           : state.deckOrder.map((card, index) =>
               laidCodes.has(card.code) ? null : (
@@ -488,10 +558,10 @@ export function TarotTableScreen(props: TarotTableScreenProps) {
                   key={card.code}
                   layout={fanLayout}
                   maxSelectable={derived.maxSelectable}
-                  onSelect={selectTableCard}
+                  onSelect={controller.selectTableCard}
                   reducedMotion={reducedMotion}
                   reservedCount={reservedCount}
-                  resetNonce={0}
+                  resetNonce={state.resetNonce}
                   selectionEnabled={selectionEnabled}
                   spreadPivot={spreadPivot}
                   spreadScale={spreadScale}
@@ -501,6 +571,19 @@ export function TarotTableScreen(props: TarotTableScreenProps) {
                 />
               ),
             )}
+        {readOnlyTable || shuffleOverlay === null
+          ? null
+          : shuffleOverlay.cards.map((card, index) => (
+              <ShufflingDeckCard
+                code={card.code}
+                fanCount={shuffleOverlay.cards.length}
+                fanIndex={index}
+                key={`shuffle-${card.code}`}
+                layout={fanLayout}
+                motion={shuffleOverlay.motions[index]!}
+                progress={shuffleProgress}
+              />
+            ))}
         <View pointerEvents="none" style={[styles.avatarBlock, { top: tableTop }]}>
           <Image
             accessibilityLabel={shownOrlith.name}
@@ -518,6 +601,21 @@ export function TarotTableScreen(props: TarotTableScreenProps) {
           showOptions={!readOnlyTable}
           top={tableTop}
         />
+        {detail && detailSlot ? (
+          <SlotDetail
+            card={detailPlacement ? (cardsByCode.get(detailPlacement.code) ?? null) : null}
+            label={slotLabel(detailSlot, labelSources)}
+            meaning={slotMeaning(detailSlot, labelSources)}
+            onClose={controller.closeSlotDetail}
+            order={detailSlot.order}
+            progress={detailProgress}
+            source={detail.source}
+            target={detailTarget}
+            topInset={insets.top}
+            windowHeight={windowHeight}
+            windowWidth={windowWidth}
+          />
+        ) : null}
         {readOnlyTable ? null : <ChatOptionsSheet onClose={closeOptions} visible={optionsOpen} />}
       </View>
     </GestureDetector>

@@ -59,3 +59,11 @@ export function cardImageBox(width: number, height: number): { width: number; he
   const boxHeight = Math.min(height, (width * 3) / 2);
   return { width: (boxHeight * 2) / 3, height: boxHeight };
 }
+
+/** The packaged card art has rounded, transparent corners: this share of the card's width. */
+export const CARD_ART_CORNER_SHARE = 22 / 400;
+
+/** The corner radius of card art drawn `width` px wide, so that no frame shows at its corners. */
+export function cardCornerRadius(width: number): number {
+  return width * CARD_ART_CORNER_SHARE;
+}

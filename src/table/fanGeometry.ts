@@ -29,6 +29,8 @@ export const FAN_CARD_WIDTH = 86;
 export const FAN_CARD_HEIGHT = 122;
 export const FAN_RADIUS = 330;
 export const FAN_ANGLE_PER_CARD_DEG = 6.2;
+/** Fan cards (and the cards of a shuffle) stack above the spread at this order plus an index. */
+export const FAN_CARD_Z_BASE = 62;
 
 /** A card let go closer than this, times the spread zoom, to the next slot's centre is taken. */
 export const DROP_RADIUS = 96;

@@ -2,6 +2,7 @@ import type { CardPlacement, TarotCard } from '../tarot';
 import {
   dailyContext,
   dailySlot,
+  FakeTableMotion,
   HORSESHOE_OFFER,
   replayContext,
   resumeContext,
@@ -138,6 +139,7 @@ describe('TarotTableController', () => {
     return new TarotTableController(resolveTableSetup(props), props, restored, {
       shuffle: inOrder,
       skipIntro: false,
+      motion: new FakeTableMotion(),
     });
   }
 
@@ -168,14 +170,8 @@ describe('TarotTableController', () => {
     expect(controller.getState().selectionStarted).toBe(false);
   });
 
-  it.each<[string, TableSetupProps]>([
-    ['a replay', { replayContext: replayContext() }],
-    [
-      'a persisting table until its cards are saved one by one',
-      { snapshotContext: { sessionId: 4, orlithId: 'nox', offer: HORSESHOE_OFFER } },
-    ],
-  ])('takes no card on %s', (_name, props) => {
-    const controller = controllerOf(props);
+  it('takes no card on a replay', () => {
+    const controller = controllerOf({ replayContext: replayContext() });
     expect(controller.selectCard('05', flight)).toBe(false);
     expect(controller.getState().placements).toEqual([]);
   });
@@ -196,10 +192,14 @@ describe('TarotTableController', () => {
 
 describe('tableStatusBand', () => {
   const band = (props: TableSetupProps, placed: number, complete: boolean) => {
-    const { setup, state } = tableOf(props);
+    const { setup, state, derived } = tableOf(props);
     return tableStatusBand({
       mode: setup.mode,
+      persisting: setup.persisting,
       readOnlyTable: setup.readOnlyTable,
+      savePhase: state.saveState.phase,
+      saveErrorText: state.saveErrorText,
+      interpretationReady: derived.interpretationReady,
       dailySlot: state.dailySlot,
       cardCount: setup.cardCount,
       shownPlacementCount: placed,

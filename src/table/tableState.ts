@@ -1,7 +1,7 @@
 // The table's state as plain records: where it starts for each context, what follows from it
 // on every drawing (the cards shown, the next slot, whether a card may be taken), and the
 // steps that add a flying card and land it. Pure functions: inputs are never changed.
-import type { DailySlot, SpreadOffer, SpreadSnapshot } from '../api';
+import type { DailySlot, SpreadOffer, SpreadSnapshot, SpreadSnapshotItem } from '../api';
 import type { ReplayTableContext, ResumeTableContext } from '../chat/tableContexts';
 import {
   buildReplayPlacements,
@@ -10,6 +10,7 @@ import {
   createSnapshotSaveState,
   dailyTableData,
   excludePersistedCards,
+  isConfirmedSnapshotComplete,
   shuffleCards,
   TAROT_DECK_CARDS,
   type CardPlacement,
@@ -18,6 +19,8 @@ import {
   type TableData,
   type TarotCard,
 } from '../tarot';
+import type { ShuffleOverlay } from './deckShuffle';
+import type { SlotDetailState } from './slotDetail';
 import type { FanPose } from './tableGeometry';
 import type { TableSetup } from './tableSetup';
 
@@ -27,11 +30,27 @@ export interface TableState {
   readonly deckOrder: readonly TarotCard[];
   readonly placements: readonly CardPlacement[];
   readonly saveState: SnapshotSaveState;
+  /** Why the last card could not be saved (or taken); shown in the status band. */
+  readonly saveErrorText: string | null;
   /** A card was taken (or refused) in a persisting table: the deck can no longer be shuffled. */
   readonly selectionStarted: boolean;
+  /** The backend's record of the spread after the last confirmed session save. */
+  readonly savedSnapshot: SpreadSnapshotItem | null;
+  /** The id that keys the spread's interpretation. */
+  readonly savedSpreadId: string | null;
   /** The fan still sweeps in along its arc; no card can be taken meanwhile. */
   readonly deckIntroRunning: boolean;
   readonly dailySlot: DailySlot | null;
+  /** The table deals its cards by itself. */
+  readonly isDealing: boolean;
+  /** The cards of a shuffle in flight: drawn in place of the fan while it is set. */
+  readonly shuffleOverlay: ShuffleOverlay | null;
+  /** The shuffle's new order is the fan's: the new fan and the flying cards show together. */
+  readonly shuffleCommitted: boolean;
+  /** The open position detail. */
+  readonly slotDetail: SlotDetailState | null;
+  /** Changed by every shuffle: each fan card drops its accepted mark and its drag. */
+  readonly resetNonce: number;
 }
 
 /** The contexts a table may be opened with, as its props give them. */
@@ -77,13 +96,22 @@ export function createInitialTableState(
   const { shuffle = shuffleCards, skipIntro } = options;
   const placements = restored.daily?.placements ?? restored.resume?.placements ?? [];
   const dailySlot = contexts.dailyContext?.slot ?? null;
+  const confirmedRequest = restored.resume?.confirmedRequest ?? null;
   return {
     deckOrder: shuffle(excludePersistedCards(TAROT_DECK_CARDS, placements)),
     placements,
-    saveState: createSnapshotSaveState(restored.resume?.confirmedRequest ?? null),
+    saveState: createSnapshotSaveState(confirmedRequest),
+    saveErrorText: null,
     selectionStarted: restored.resume !== null || dailySlot?.state === 'started',
+    savedSnapshot: contexts.resumeContext?.snapshot ?? null,
+    savedSpreadId: confirmedRequest?.spread_id ?? null,
     deckIntroRunning: !skipIntro,
     dailySlot,
+    isDealing: false,
+    shuffleOverlay: null,
+    shuffleCommitted: false,
+    slotDetail: null,
+    resetNonce: 0,
   };
 }
 
@@ -100,6 +128,8 @@ export interface TableDerivedValues {
   readonly canSelect: boolean;
   /** A fan card may take itself only while the reserved count is below this. */
   readonly maxSelectable: number;
+  /** The laid spread is saved whole (a daily card: read back), so it can be interpreted. */
+  readonly interpretationReady: boolean;
   /** The offer and the saved snapshot that name the positions. */
   readonly positionsOffer: SpreadOffer | null;
   readonly positionsSnapshot: SpreadSnapshot | null;
@@ -109,9 +139,16 @@ const DECK_BY_CODE: ReadonlyMap<string, TarotCard> = new Map(
   TAROT_DECK_CARDS.map((card) => [card.code, card]),
 );
 
-/** The deck with the restored cards over it; the same map when nothing is restored. */
-export function cardsByCodeOf(restored: RestoredTableData): ReadonlyMap<string, TarotCard> {
-  const cards = (restored.daily ?? restored.replay ?? restored.resume)?.cards;
+/**
+ * The deck with the restored cards over it; the same map when nothing is restored. A daily
+ * table reads its card from its current slot, which each save replaces.
+ */
+export function cardsByCodeOf(
+  restored: RestoredTableData,
+  dailySlot: DailySlot | null = null,
+): ReadonlyMap<string, TarotCard> {
+  const daily = dailySlot ? dailyTableData(dailySlot) : restored.daily;
+  const cards = (daily ?? restored.replay ?? restored.resume)?.cards;
   if (!cards || cards.length === 0) return DECK_BY_CODE;
   const merged = new Map(DECK_BY_CODE);
   for (const card of cards) merged.set(card.code, card);
@@ -157,6 +194,14 @@ export function deriveTableValues(
     maxSelectable: persisting
       ? Math.min(cardCount, confirmedCardCount(state.saveState) + (canSelect ? 1 : 0))
       : cardCount,
+    interpretationReady:
+      mode === 'daily'
+        ? state.dailySlot !== null &&
+          dailyTableData(state.dailySlot) !== null &&
+          state.saveState.phase === 'idle'
+        : persisting
+          ? isConfirmedSnapshotComplete(state.saveState, cardCount)
+          : true,
     positionsOffer:
       mode === 'replay'
         ? (replayContext?.offer ?? null)

@@ -1,7 +1,8 @@
 // What the status band at the bottom of the table shows: the first row of the band's rules
 // that holds for the table's state.
 import type { DailySlot } from '../api';
-import { dailyTablePrompt } from '../tarot';
+import { dailyTablePrompt, type SnapshotSavePhase } from '../tarot';
+import { CARD_SAVE_FAILED_TEXT, CARD_SAVING_TEXT } from './snapshotSaving';
 import { selectCardsPrompt, type TableMode } from './tableSetup';
 
 export const UNREADABLE_DAILY_CARD_TEXT = 'Nie udało się odczytać zapisanej karty.';
@@ -9,6 +10,17 @@ export const LOCAL_INTERPRETATION_LABEL = 'Poproś o interpretację';
 export const LOCAL_INTERPRETATION_HINT = 'Dostępne w rozkładzie sesji';
 
 export type TableStatusBand =
+  /** A card's save under way, or failed and waiting for "Ponów zapis". */
+  | {
+      readonly kind: 'saving';
+      readonly text: string;
+      readonly failed: boolean;
+      readonly countLine: string;
+    }
+  /** A card that could not be turned into a save: nothing to resend. */
+  | { readonly kind: 'refused'; readonly text: string; readonly countLine: string }
+  /** A saved spread laid whole: ready for its interpretation. */
+  | { readonly kind: 'interpretation'; readonly countLine: string }
   /** A started daily card that cannot be read: the table is read-only. */
   | { readonly kind: 'unreadableDaily'; readonly prompt: string; readonly note: string }
   /** Cards still to be laid (or the daily card): the prompt and the count line. */
@@ -18,7 +30,11 @@ export type TableStatusBand =
 
 export interface TableStatusBandInput {
   readonly mode: TableMode;
+  readonly persisting: boolean;
   readonly readOnlyTable: boolean;
+  readonly savePhase: SnapshotSavePhase;
+  readonly saveErrorText: string | null;
+  readonly interpretationReady: boolean;
   readonly dailySlot: DailySlot | null;
   readonly cardCount: number;
   /** Cards in flight count too. */
@@ -32,7 +48,21 @@ export function selectedCountLine(shown: number, cardCount: number): string {
 }
 
 export function tableStatusBand(input: TableStatusBandInput): TableStatusBand {
-  const { mode, readOnlyTable, dailySlot, cardCount, shownPlacementCount, spreadComplete } = input;
+  const { mode, persisting, readOnlyTable, dailySlot, cardCount, shownPlacementCount } = input;
+  const { savePhase, saveErrorText, interpretationReady, spreadComplete } = input;
+  const countLine = selectedCountLine(shownPlacementCount, cardCount);
+  if (persisting && savePhase !== 'idle') {
+    const failed = savePhase === 'error';
+    return {
+      kind: 'saving',
+      text: failed ? (saveErrorText ?? CARD_SAVE_FAILED_TEXT) : CARD_SAVING_TEXT,
+      failed,
+      countLine,
+    };
+  }
+  if (persisting && saveErrorText !== null) {
+    return { kind: 'refused', text: saveErrorText, countLine };
+  }
   if (mode === 'daily' && readOnlyTable && dailySlot) {
     return {
       kind: 'unreadableDaily',
@@ -40,12 +70,15 @@ export function tableStatusBand(input: TableStatusBandInput): TableStatusBand {
       note: UNREADABLE_DAILY_CARD_TEXT,
     };
   }
+  if (spreadComplete && persisting && interpretationReady) {
+    return { kind: 'interpretation', countLine };
+  }
   if (mode === 'daily' || !spreadComplete) {
     return {
       kind: 'prompt',
       prompt:
         mode === 'daily' && dailySlot ? dailyTablePrompt(dailySlot) : selectCardsPrompt(cardCount),
-      countLine: selectedCountLine(shownPlacementCount, cardCount),
+      countLine,
     };
   }
   return {
