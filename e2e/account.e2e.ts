@@ -2,11 +2,10 @@ import type { Page } from '@playwright/test';
 
 import { expectAccessible } from './accessibility';
 import { expect, test } from './fixtures';
+import { DEMO, expectHome, signOutFromHome } from './home';
 
 // eslint-disable-next-line @typescript-eslint/no-require-imports
 const { E2E_API_BASE_URL } = require('./env.cjs') as { E2E_API_BASE_URL: string };
-
-const DEMO = { email: 'demo@tamsivar.test', password: 'tamsivar-demo' };
 
 test.beforeEach(async ({ request }) => {
   const reset = await request.post(`${E2E_API_BASE_URL}/__control/reset`);
@@ -33,12 +32,12 @@ test('signs in with the demo account and keeps the session through a reload', as
   await expect(page.getByText('Sign in to load your mobile hub.')).toBeVisible();
   await expectAccessible(page, 'sign-in');
   await signIn(page, `  ${DEMO.email} `, DEMO.password);
-  await expect(page.getByTestId('home-interim')).toBeVisible();
+  await expectHome(page);
   await expectAccessible(page, 'home');
 
   const logins = countLogins(page);
   await page.reload();
-  await expect(page.getByTestId('home-interim')).toBeVisible();
+  await expectHome(page);
   await expect(page.getByTestId('login-email')).toHaveCount(0);
   expect(logins).toEqual([]);
 });
@@ -59,18 +58,18 @@ test('shows a refused sign-in with its code and keeps the form filled', async ({
   await expect(page.getByTestId('login-email')).toHaveValue(DEMO.email);
   await expect(page.getByTestId('login-password')).toHaveValue('not-the-password');
   await expect(page.getByRole('button', { name: 'Sign in' })).toBeEnabled();
-  await expect(page.getByTestId('home-interim')).toHaveCount(0);
+  await expect(page.getByTestId('home-screen')).toHaveCount(0);
   await expectAccessible(page, 'sign-in, with an error');
 });
 
 test('signs out to the sign-in screen and stays signed out after a reload', async ({ page }) => {
   await page.goto('/');
   await signIn(page, DEMO.email, DEMO.password);
-  await expect(page.getByTestId('home-interim')).toBeVisible();
+  await expectHome(page);
 
-  await page.getByTestId('home-sign-out').click();
+  await signOutFromHome(page);
   await expect(page.getByTestId('login-email')).toBeVisible();
   await page.reload();
   await expect(page.getByTestId('login-email')).toBeVisible();
-  await expect(page.getByTestId('home-interim')).toHaveCount(0);
+  await expect(page.getByTestId('home-screen')).toHaveCount(0);
 });

@@ -3,12 +3,10 @@ import type { Page } from '@playwright/test';
 
 import { expectAccessible } from './accessibility';
 import { expect, test } from './fixtures';
+import { DEMO, openLegacyTarotHub, SECOND, signInToHome } from './home';
 
 // eslint-disable-next-line @typescript-eslint/no-require-imports
 const { E2E_API_BASE_URL } = require('./env.cjs') as { E2E_API_BASE_URL: string };
-
-const DEMO = { email: 'demo@tamsivar.test', password: 'tamsivar-demo' };
-const SECOND = { email: 'second@tamsivar.test', password: 'tamsivar-second' };
 
 test.beforeEach(async ({ request }) => {
   const reset = await request.post(`${E2E_API_BASE_URL}/__control/reset`);
@@ -18,11 +16,8 @@ test.beforeEach(async ({ request }) => {
 /** Signs in and opens the route "Tarot" from the home. */
 async function openHub(page: Page, account: { email: string; password: string }) {
   await page.goto('/');
-  await page.getByTestId('login-email').fill(account.email);
-  await page.getByTestId('login-password').fill(account.password);
-  await page.getByTestId('login-submit').click();
-  // The interim home's tarot control leads to the hub.
-  await page.getByTestId('home-open-tarot').click();
+  await signInToHome(page, account);
+  await openLegacyTarotHub(page);
   await expect(page.getByRole('heading', { level: 1, name: 'Tamsivar Tarot' })).toBeVisible();
   await expect(page.getByText('Loading mobile hub...')).toHaveCount(0);
 }

@@ -1,5 +1,6 @@
 import { expectAccessible } from './accessibility';
 import { expect, test } from './fixtures';
+import { expectChosenGuide, expectHome, openPalantirPanel } from './home';
 
 // eslint-disable-next-line @typescript-eslint/no-require-imports
 const { E2E_API_BASE_URL } = require('./env.cjs') as { E2E_API_BASE_URL: string };
@@ -22,55 +23,49 @@ test('a keyboard user signs in and chooses a guide without a pointer', async ({ 
   await page.keyboard.press('Tab');
   await expect(page.getByRole('button', { name: 'Sign in' })).toBeFocused();
   await page.keyboard.press('Enter');
-  await expect(page.getByTestId('home-interim')).toBeVisible();
+  await expectHome(page);
 
-  const group = page.getByRole('radiogroup', { name: 'Wybierz Orlitha' });
-  const guide = (name: string) => group.getByRole('radio', { name, exact: true });
-  const expectChosen = async (name: string) => {
-    await expect(guide(name)).toBeFocused();
-    await expect(guide(name)).toBeChecked();
-    await expect(group.getByRole('radio', { checked: true })).toHaveCount(1);
-    await expect(page.getByTestId('home-selected-orlith')).toContainText(name);
-  };
-
-  // Past "Wyloguj" and "Tarot", Tab reaches the group on its chosen guide only.
+  // The header's two buttons, then the glass, which opens the palantir panel.
   await page.keyboard.press('Tab');
-  await expect(page.getByRole('button', { name: 'Wyloguj' })).toBeFocused();
+  await expect(page.getByRole('button', { name: 'Konto i profil' })).toBeFocused();
   await page.keyboard.press('Tab');
-  await expect(page.getByRole('button', { name: 'Tarot' })).toBeFocused();
+  await expect(page.getByRole('button', { name: 'Otwórz menu' })).toBeFocused();
   await page.keyboard.press('Tab');
-  await expectChosen('Rook');
-
-  // The arrow keys move to the next or previous guide and choose it, round the ends.
-  await page.keyboard.press('ArrowDown');
-  await expectChosen('Selene');
-  await page.keyboard.press('ArrowRight');
-  await expectChosen('Theon');
-  await page.keyboard.press('ArrowUp');
-  await page.keyboard.press('ArrowLeft');
-  await expectChosen('Rook');
-  for (let step = 0; step < 5; step += 1) await page.keyboard.press('ArrowUp');
-  await expectChosen('Aion');
-  await page.keyboard.press('ArrowUp');
-  await expectChosen('Vesta');
-  await page.keyboard.press('ArrowDown');
-  await expectChosen('Aion');
-
-  // Tab leaves the group; coming back lands on the chosen guide again.
+  const glass = page.getByTestId('home-palantir-energy-toggle');
+  await expect(glass).toBeFocused();
+  await expect(glass).toHaveAccessibleName('Otwórz planszę Palanthiru');
   await page.keyboard.press('Tab');
-  await expect(group.locator(':focus')).toHaveCount(0);
-  await page.keyboard.press('Shift+Tab');
-  await expectChosen('Aion');
-
-  // A screen reader can move the focus to a guide that is not chosen; Space chooses it.
-  await guide('Nox').focus();
-  await expect(guide('Nox')).not.toBeChecked();
+  const left = page.getByRole('switch', { name: 'Zapal lewą świecę' });
+  await expect(left).toBeFocused();
+  // The candle is a switch: the space bar lights it.
   await page.keyboard.press('Space');
-  await expectChosen('Nox');
-  await expectAccessible(page, 'home, guide chosen by keyboard');
+  await expect(page.getByRole('switch', { name: 'Zgaś lewą świecę' })).toBeChecked();
+  await page.keyboard.press('Shift+Tab');
+  await page.keyboard.press('Enter');
+  await expect(glass).toHaveAttribute('aria-expanded', 'true');
+
+  // Once the panel has slid in, the focus moves to its close button; the guide row is next.
+  const row = page.getByRole('button', { name: /^Wybierz Orlitha: / });
+  await expect(row).toBeVisible();
+  await expect(page.getByTestId('home-palantir-panel-close')).toBeFocused();
+  await page.keyboard.press('Tab');
+  await expect(row).toBeFocused();
+  await page.keyboard.press('Enter');
+  await expect(row).toHaveAttribute('aria-expanded', 'true');
+
+  // Tab reaches the list on its chosen guide only; an arrow key chooses the next guide,
+  // which closes the list.
+  const group = page.getByRole('radiogroup', { name: 'Orlithowie' });
+  await page.keyboard.press('Tab');
+  await expect(group.getByRole('radio', { name: 'Rook', exact: true })).toBeFocused();
+  await expect(group.getByRole('radio', { checked: true })).toHaveCount(1);
+  await expectAccessible(page, 'home, palantir panel with the guide list');
+  await page.keyboard.press('ArrowDown');
+  await expect(row).toHaveAccessibleName('Wybierz Orlitha: Selene');
+  await expect(row).toHaveAttribute('aria-expanded', 'false');
 
   await page.reload();
-  await expect(page.getByTestId('home-interim')).toBeVisible();
-  await expect(guide('Nox')).toBeChecked();
-  await expect(page.getByTestId('home-selected-orlith')).toContainText('Nox');
+  await expectHome(page);
+  await openPalantirPanel(page);
+  await expectChosenGuide(page, 'Selene');
 });

@@ -6,6 +6,7 @@ import type { Page } from '@playwright/test';
 import { expectAccessible } from './accessibility';
 import { requestsTo, resetBackend } from './control';
 import { expect, test } from './fixtures';
+import { openLegacyTarotHub } from './home';
 import {
   continueSessionOf,
   DEMO_SESSION_TITLES,
@@ -167,7 +168,7 @@ test('signing out from the hub and in again leaves nothing open', async ({ page 
 
   await hub(page).getByRole('button', { name: 'Logout' }).click();
   await signInDemo(page);
-  await page.getByTestId('home-open-tarot').click();
+  await openLegacyTarotHub(page);
   await expectHub(page);
   await expect(hub(page).getByRole('radio', { name: 'Trzy karty' })).toBeChecked();
   await expect(replay(page)).toHaveCount(0);

@@ -1,23 +1,20 @@
 import type { Page } from '@playwright/test';
 
 import { expect } from './fixtures';
+import { DEMO, openLegacyTarotHub, signInToHome } from './home';
 
-export const DEMO = { email: 'demo@tamsivar.test', password: 'tamsivar-demo' };
+export { DEMO };
 
 /** Signs in with the demo account on the sign-in screen shown and waits for the home. */
 export async function signInDemo(page: Page): Promise<void> {
-  await expect(page.getByTestId('login-screen')).toBeVisible();
-  await page.getByTestId('login-email').fill(DEMO.email);
-  await page.getByTestId('login-password').fill(DEMO.password);
-  await page.getByTestId('login-submit').click();
-  await expect(page.getByTestId('home-interim')).toBeVisible();
+  await signInToHome(page, DEMO);
 }
 
 /** Signs in with the demo account and opens the tarot hub from the home, loaded. */
 export async function openTarotArea(page: Page): Promise<void> {
   await page.goto('/');
   await signInDemo(page);
-  await page.getByTestId('home-open-tarot').click();
+  await openLegacyTarotHub(page);
   await expect(page.getByRole('heading', { level: 1, name: 'Tamsivar Tarot' })).toBeVisible();
   await expect(page.getByText('Loading mobile hub...')).toHaveCount(0);
 }

@@ -18,7 +18,13 @@ import { createRequire } from 'node:module';
 import type { Page } from '@playwright/test';
 
 import { startDevServer, type DevServerHandle } from '../devserver/server';
-import { devtoolsHook, launchBenchBrowser, serveSite } from './benchPage';
+import {
+  devtoolsHook,
+  exportSiteIfStale,
+  launchBenchBrowser,
+  openTarotAreaFromHome,
+  serveSite,
+} from './benchPage';
 
 const require = createRequire(import.meta.url);
 const { E2E_WEB_PORT, E2E_API_PORT, E2E_API_BASE_URL } = require('../e2e/env.cjs') as {
@@ -146,7 +152,7 @@ async function openSession(page: Page, sessionId: number, messages: number): Pro
   await page.getByTestId('login-email').fill(DEMO.email);
   await page.getByTestId('login-password').fill(DEMO.password);
   await page.getByTestId('login-submit').click();
-  await page.getByTestId('home-open-tarot').click();
+  await openTarotAreaFromHome(page);
   // The hub's row of the seeded session, continued in the chat.
   await page.getByTestId(`hub-session-${sessionId}`).getByText('Kontynuuj rozmowę').click();
   await page.getByTestId(`chat-message-hydrated-${messages}`).waitFor({ timeout: 60_000 });
@@ -227,15 +233,7 @@ async function keystrokeRenders(page: Page): Promise<number> {
 }
 
 async function main(): Promise<void> {
-  process.env.TAMSIVAR_API_BASE_URL = E2E_API_BASE_URL;
-  const { isExportFresh, runWebExport } = (await import('./webExport.mjs')) as {
-    isExportFresh: () => boolean;
-    runWebExport: () => void;
-  };
-  if (!isExportFresh()) {
-    console.log(`web export (backend ${E2E_API_BASE_URL}) …`);
-    runWebExport();
-  }
+  await exportSiteIfStale(E2E_API_BASE_URL);
   const backend: DevServerHandle = await startDevServer({ port: E2E_API_PORT, streamDelayMs: 5 });
   const web = await serveSite('dist', E2E_WEB_PORT);
   const browser = await launchBenchBrowser();

@@ -3,9 +3,21 @@
 // list of frame intervals.
 import { spawn, type ChildProcess } from 'node:child_process';
 
-import { chromium, type Browser } from '@playwright/test';
+import { chromium, type Browser, type Page } from '@playwright/test';
 
 import playwrightConfig from '../playwright.config';
+
+/** Makes the end-to-end export (dist/) again, pointed at the given backend, when it is stale. */
+export async function exportSiteIfStale(apiBaseUrl: string): Promise<void> {
+  process.env.TAMSIVAR_API_BASE_URL = apiBaseUrl;
+  const { isExportFresh, runWebExport } = (await import('./webExport.mjs')) as {
+    isExportFresh: () => boolean;
+    runWebExport: () => void;
+  };
+  if (isExportFresh()) return;
+  console.log(`web export (backend ${apiBaseUrl}) …`);
+  runWebExport();
+}
 
 /** Serves an exported site on 127.0.0.1 and resolves once it answers. */
 export async function serveSite(dir: string, port: number): Promise<ChildProcess> {
@@ -93,4 +105,10 @@ export function frameFigures(intervals: readonly number[]): FrameFigures {
     p99: at(0.99),
     max: sorted[sorted.length - 1] ?? 0,
   };
+}
+
+/** From the signed-in home, the header menu's way to the tarot area. */
+export async function openTarotAreaFromHome(page: Page): Promise<void> {
+  await page.getByRole('button', { name: 'Otwórz menu' }).click();
+  await page.getByRole('button', { name: 'Legacy Tarot Hub' }).click();
 }

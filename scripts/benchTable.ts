@@ -18,15 +18,15 @@
 //
 // The build is the end-to-end export (dist/, made again when stale); the page is served on
 // E2E_WEB_PORT and the backend listens on E2E_API_PORT (defaults 8790 and 8791).
-import { spawnSync } from 'node:child_process';
-
 import type { Browser, Page } from '@playwright/test';
 
 import { startDevServer } from '../devserver/server';
 import {
   COMMIT_COUNTER,
+  exportSiteIfStale,
   frameFigures,
   launchBenchBrowser,
+  openTarotAreaFromHome,
   serveSite,
   type FrameFigures,
 } from './benchPage';
@@ -47,25 +47,6 @@ const FLIGHT_WAIT_MS = 1_500;
 const FAN_LINE_Y = 201;
 const DRAG_LEFT_X = 40;
 const DRAG_RIGHT_X = 350;
-
-function exportIfStale(): void {
-  const env = { ...process.env, TAMSIVAR_API_BASE_URL: API_BASE_URL };
-  const fresh = spawnSync(
-    'node',
-    [
-      '-e',
-      "import('./scripts/webExport.mjs').then((m) => process.exit(m.isExportFresh() ? 0 : 1))",
-    ],
-    { env, stdio: 'inherit' },
-  );
-  if (fresh.status === 0) return;
-  console.log(`web export for the benchmark (backend ${API_BASE_URL}) …`);
-  const built = spawnSync('node', ['scripts/webExport.mjs'], {
-    env,
-    stdio: ['ignore', 'ignore', 'inherit'],
-  });
-  if (built.status !== 0) throw new Error('the web export failed');
-}
 
 /**
  * Records the intervals between animation frames, whether a pointer move arrived before each
@@ -125,7 +106,7 @@ async function openTable(
   await page.getByTestId('login-email').fill('demo@tamsivar.test');
   await page.getByTestId('login-password').fill('tamsivar-demo');
   await page.getByTestId('login-submit').click();
-  await page.getByTestId('home-open-tarot').click();
+  await openTarotAreaFromHome(page);
   await page.getByRole('button', { name: 'Open Tarot table (local prototype)' }).click();
   await page.getByText('Wybrano: 0/3').waitFor();
   // The intro takes 900 ms; let the fit and the first frames after it settle.
@@ -311,7 +292,7 @@ function report(
 }
 
 async function main(): Promise<void> {
-  exportIfStale();
+  await exportSiteIfStale(API_BASE_URL);
   const backend = await startDevServer({ port: API_PORT });
   const site = await serveSite('dist', WEB_PORT);
   const browser = await launchBenchBrowser();

@@ -1,6 +1,21 @@
 import { fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 
+import { AppState } from 'react-native';
+
+import { endLoadsAndLayouts } from '../../jest/endLoadsAndLayouts';
 import App from './App';
+
+// The palantir's drawing and its coin have tests of their own; here the home stands without them.
+function mockReadyStandIn() {
+  return function ReadyStandIn({ onReady }: { onReady?: () => void }) {
+    jest.requireActual<typeof import('react')>('react').useEffect(() => onReady?.(), [onReady]);
+    return null;
+  };
+}
+jest.mock('../home/palantir/PalantirSceneLoader', () => ({ PalantirScene: mockReadyStandIn() }));
+jest.mock('../home/palantir/PortalCoinInteraction', () => ({
+  PortalCoinInteraction: mockReadyStandIn(),
+}));
 
 const platformFetch = globalThis.fetch;
 afterEach(() => {
@@ -46,10 +61,16 @@ it('restores a stored session and signs out to the sign-in screen', async () => 
   const calls = answerBackend();
   SecureStore.__store.set('tamsivar.accessToken', 'access-1');
   SecureStore.__store.set('tamsivar.refreshToken', 'refresh-1');
+  // The test renderer's app state names no state; the app runs in the foreground.
+  (AppState as { currentState: string }).currentState = 'active';
   render(<App />);
-  expect(await screen.findByTestId('home-interim')).toBeTruthy();
+  expect(await screen.findByTestId('home-screen')).toBeTruthy();
 
-  fireEvent.press(screen.getByTestId('home-sign-out'));
+  // The home's images end their loading and its blocks report their layouts: it fades in.
+  endLoadsAndLayouts({ x: 0, y: 0, width: 44, height: 600 });
+  // Sign-out sits in the home header's menu.
+  fireEvent.press(await screen.findByTestId('home-menu', {}, { timeout: 3000 }));
+  fireEvent.press(await screen.findByRole('button', { name: 'Wyloguj' }));
   expect(await screen.findByText('Tamsivar Tarot')).toBeTruthy();
   await waitFor(() => expect(SecureStore.__store.size).toBe(0));
   expect(calls).toContain('POST /auth/logout');

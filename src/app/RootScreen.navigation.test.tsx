@@ -4,10 +4,10 @@ import { act, render, screen } from '@testing-library/react-native';
 
 import type { AuthContextValue } from '../auth/AuthProvider';
 import type { OrlithChatScreenProps } from '../chat/OrlithChatScreen';
+import type { HomeScreenProps } from '../home/HomeScreen';
 import type { TarotHubScreenProps } from '../sessions/TarotHubScreen';
 import type { TarotSessionReplayScreenProps } from '../sessions/TarotSessionReplayScreen';
 import type { TarotTableScreenProps } from '../table/TarotTableScreen';
-import type { InterimHomeProps } from './InterimHome';
 import {
   DAILY as daily,
   OFFER as offer,
@@ -19,7 +19,7 @@ import {
 import { RootScreen } from './RootScreen';
 
 type Shown = {
-  home: InterimHomeProps;
+  home: HomeScreenProps;
   hub: TarotHubScreenProps;
   replay: TarotSessionReplayScreenProps;
   chat: OrlithChatScreenProps;
@@ -44,7 +44,12 @@ function mockStandIn(name: keyof Shown) {
 
 let mockAuth: AuthContextValue;
 jest.mock('../auth/AuthProvider', () => ({ useAuth: () => mockAuth }));
-jest.mock('./InterimHome', () => ({ InterimHome: mockStandIn('home') }));
+jest.mock('../home/HomeScreen', () => ({ HomeScreen: mockStandIn('home') }));
+// The root reads the economy for the palantir's candles.
+jest.mock('../economy/PortalEconomyProvider', () => ({
+  usePortalEconomy: () =>
+    jest.requireActual('../economy/portalEconomyCoordinator').INITIAL_PORTAL_ECONOMY_STATE,
+}));
 jest.mock('../sessions/TarotHubScreen', () => ({ TarotHubScreen: mockStandIn('hub') }));
 jest.mock('../sessions/TarotSessionReplayScreen', () => ({
   TarotSessionReplayScreen: mockStandIn('replay'),

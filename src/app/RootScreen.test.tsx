@@ -2,6 +2,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import * as SecureStore from 'expo-secure-store';
 
 import type { AuthContextValue } from '../auth/AuthProvider';
+import type { HomeScreenProps } from '../home/HomeScreen';
 import { RootScreen } from './RootScreen';
 
 let mockAuth: AuthContextValue;
@@ -10,6 +11,7 @@ let mockPlaygroundEnabled = false;
 jest.mock('../auth/AuthProvider', () => ({ useAuth: () => mockAuth }));
 // The tarot area shows the economy and offers the conversation options.
 jest.mock('../economy/PortalEconomyProvider', () => ({
+  usePortalEconomyLiveRefresh: jest.fn(),
   usePortalEconomy: () => ({
     ...jest.requireActual('../economy/portalEconomyCoordinator').INITIAL_PORTAL_ECONOMY_STATE,
     refetch: jest.fn(async () => undefined),
@@ -26,6 +28,34 @@ jest.mock('../settings/ChatTextSizeProvider', () => ({
 jest.mock('../settings/ResponseEnergyProvider', () => ({
   useNarrationSettings: () => ({ settings: null, busy: true, error: null, reload: jest.fn() }),
 }));
+
+// The home is drawn by its own tests; here it shows what the root hands it, and its controls.
+const mockHome = { mounts: 0, props: null as HomeScreenProps | null };
+jest.mock('../home/HomeScreen', () => {
+  const React = jest.requireActual<typeof import('react')>('react');
+  const { Pressable, Text, View } =
+    jest.requireActual<typeof import('react-native')>('react-native');
+  const button = (testID: string, onPress: () => void) =>
+    React.createElement(Pressable, { key: testID, testID, onPress });
+  return {
+    HomeScreen: (props: HomeScreenProps) => {
+      mockHome.props = props;
+      React.useEffect(() => {
+        mockHome.mounts += 1;
+      }, []);
+      return React.createElement(View, { testID: 'home-screen' }, [
+        React.createElement(
+          Text,
+          { key: 'selected', testID: 'home-stand-in' },
+          `${props.selectedOrlithId} · ${props.candles.join(',')}`,
+        ),
+        button('home-panel-orlith-nox', () => props.onSelectOrlith('nox')),
+        button('home-menu-legacy-tarot-hub', props.onOpenTarot),
+        button('home-candle-0', () => props.onToggleCandle(0)),
+      ]);
+    },
+  };
+});
 
 const secureValues = (SecureStore as unknown as { __store: Map<string, string> }).__store;
 const getMe = jest.fn();
@@ -65,8 +95,9 @@ it('waits while restoring, then shows the restored owner choice on the home', as
 
   show({ isBootstrapping: false, isAuthenticated: true });
   expect(screen.getByText('Restoring session...')).toBeTruthy();
-  expect(await screen.findByText('Selene · aktywny')).toBeTruthy();
-  expect(screen.getByTestId('home-selected-orlith')).toHaveTextContent(/Selene/);
+  expect(await screen.findByTestId('home-stand-in')).toHaveTextContent(/^selene/);
+  // The owner is learnt from the backend: the home gets it, so the daily road is open.
+  expect(mockHome.props?.ownerId).toBe(7);
 });
 
 it('shows a failed restore with a retry that brings the home', async () => {
@@ -78,14 +109,14 @@ it('shows a failed restore with a retry that brings the home', async () => {
   ).toBeTruthy();
 
   fireEvent.press(screen.getByRole('button', { name: 'Spróbuj ponownie' }));
-  expect(await screen.findByText('Rook · aktywny')).toBeTruthy();
+  expect(await screen.findByTestId('home-stand-in')).toHaveTextContent(/^rook/);
 });
 
 it('saves a chosen guide for the signed-in user', async () => {
   mockAuth = auth({ isAuthenticated: true, user: { id: 9, email: 'second@tamsivar.test' } });
   render(<RootScreen />);
-  fireEvent.press(await screen.findByTestId('home-orlith-nox'));
-  expect(screen.getByText('Nox · aktywny')).toBeTruthy();
+  fireEvent.press(await screen.findByTestId('home-panel-orlith-nox'));
+  expect(screen.getByTestId('home-stand-in')).toHaveTextContent(/^nox/);
   await act(async () => {});
   expect(secureValues.get('tamsivar.user.9.selectedOrlith')).toBe('nox');
   expect(getMe).not.toHaveBeenCalled();
@@ -95,18 +126,18 @@ it('shows a failed save of the choice with a retry that brings the home back', a
   mockAuth = auth({ isAuthenticated: true, user: { id: 9, email: 'second@tamsivar.test' } });
   render(<RootScreen />);
   jest.mocked(SecureStore.setItemAsync).mockRejectedValueOnce(new Error('keychain locked'));
-  fireEvent.press(await screen.findByTestId('home-orlith-nox'));
+  fireEvent.press(await screen.findByTestId('home-panel-orlith-nox'));
   expect(
     await screen.findByText('Nie udało się zapisać wybranego Orlitha. Spróbuj ponownie.'),
   ).toBeTruthy();
 
   fireEvent.press(screen.getByRole('button', { name: 'Spróbuj ponownie' }));
-  expect(await screen.findByTestId('home-interim')).toBeTruthy();
+  expect(await screen.findByTestId('home-screen')).toBeTruthy();
 });
 
-/** Opens the hub from the interim home and waits for its first load. */
+/** Opens the hub from the home's header menu and waits for its first load. */
 async function openHub() {
-  fireEvent.press(await screen.findByTestId('home-open-tarot'));
+  fireEvent.press(await screen.findByTestId('home-menu-legacy-tarot-hub'));
   expect(await screen.findByRole('header', { name: 'Tamsivar Tarot' })).toBeTruthy();
 }
 
@@ -121,7 +152,7 @@ it('opens the hub and returns to the home after signing out and in', async () =>
   expect(screen.getByTestId('login-screen')).toBeTruthy();
 
   show({ isAuthenticated: true, user: { id: 7, email: 'demo@tamsivar.test' } });
-  expect(await screen.findByTestId('home-interim')).toBeTruthy();
+  expect(await screen.findByTestId('home-screen')).toBeTruthy();
 });
 
 // The table draws its whole fan, 78 cards with their gestures: a slower render than most.
@@ -142,7 +173,7 @@ it('opens the practice table of the chosen layout with the chosen guide; sign-ou
 
   show({ isAuthenticated: false, user: null });
   show({ isAuthenticated: true, user: { id: 7, email: 'demo@tamsivar.test' } });
-  expect(await screen.findByTestId('home-interim')).toBeTruthy();
+  expect(await screen.findByTestId('home-screen')).toBeTruthy();
   await openHub();
 }, 20_000);
 
@@ -175,11 +206,26 @@ it('offers no playground while its flag is off', async () => {
   expect(screen.queryByTestId('playground-screen')).toBeNull();
 });
 
-it('signs out from the home and ignores a failed backend sign-out', async () => {
-  const logout = jest.fn(async () => Promise.reject(new Error('offline')));
-  mockAuth = auth({ isAuthenticated: true, user: { id: 7, email: 'x' }, logout });
+it('keeps the candles and the message session for the root, and mounts the home per owner', async () => {
+  mockAuth = auth({ isAuthenticated: true, user: { id: 7, email: 'demo@tamsivar.test' } });
   render(<RootScreen />);
-  fireEvent.press(await screen.findByRole('button', { name: 'Wyloguj' }));
-  await act(async () => {});
-  expect(logout).toHaveBeenCalledTimes(1);
+  expect(await screen.findByTestId('home-stand-in')).toHaveTextContent('rook · false,false');
+  const session = mockHome.props!.messageSession;
+  expect(session).toEqual({ greeted: false, promptIndex: 0 });
+  const mounts = mockHome.mounts;
+
+  fireEvent.press(screen.getByTestId('home-candle-0'));
+  expect(screen.getByTestId('home-stand-in')).toHaveTextContent('rook · true,false');
+  // The hub and back: a new home, the same session.
+  await openHub();
+  fireEvent.press(screen.getByRole('button', { name: 'Back to Home' }));
+  await screen.findByTestId('home-screen');
+  expect(mockHome.mounts).toBe(mounts + 1);
+  expect(mockHome.props!.messageSession).toBe(session);
+
+  // Another account: candles out again, the same session.
+  show({ isAuthenticated: false, user: null });
+  show({ isAuthenticated: true, user: { id: 9, email: 'second@tamsivar.test' } });
+  expect(await screen.findByTestId('home-stand-in')).toHaveTextContent('rook · false,false');
+  expect(mockHome.props).toMatchObject({ ownerId: 9, messageSession: session });
 });

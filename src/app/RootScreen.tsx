@@ -6,13 +6,16 @@ import { StyleSheet, Text, View } from 'react-native';
 
 import { useAuth } from '../auth/AuthProvider';
 import { LoginScreen } from '../auth/LoginScreen';
+import { usePortalEconomy } from '../economy/PortalEconomyProvider';
+import { HomeScreen } from '../home/HomeScreen';
+import { createPalantirMessageSession } from '../home/palantir/palantirMessages';
+import { usePalantirCandles } from '../home/palantir/usePalantirCandles';
 import { useSelectedOrlith } from '../orliths/useSelectedOrlith';
 import { ExperiencePlaygroundScreen } from '../playground/ExperiencePlaygroundScreen';
 import { TarotHubScreen } from '../sessions/TarotHubScreen';
 import { isExperiencePlaygroundEnabled } from '../settings/developerFlags';
 import { AppPressable, HOME_VISUAL_THEME as THEME, SPACING } from '../shared/ui';
 import { TarotTableScreen } from '../table/TarotTableScreen';
-import { InterimHome } from './InterimHome';
 import { ChatRoute, ReplayRoute } from './ReadingRoutes';
 import {
   closeDaily,
@@ -59,12 +62,21 @@ function navigationCallbacks({ apply }: RootNavigation) {
 }
 
 function RootScreenContent() {
-  const { api, isAuthenticated, isBootstrapping, user, logout } = useAuth();
+  const { api, isAuthenticated, isBootstrapping, user } = useAuth();
   const orlith = useSelectedOrlith(api, isAuthenticated, user?.id);
   const [navigation] = useState(() => new RootNavigation());
   const frame = useSyncExternalStore(navigation.subscribe, navigation.getState);
   const callbacks = useMemo(() => navigationCallbacks(navigation), [navigation]);
   const playgroundEnabled = isExperiencePlaygroundEnabled();
+  // The palantir's candles and the guide's message session live as long as the root: the
+  // candles reset on every change of sign-in, the session survives sign-out.
+  const economy = usePortalEconomy();
+  const { candles, toggleCandle } = usePalantirCandles(
+    isAuthenticated,
+    user?.id ?? null,
+    economy.data?.portal_energy_micro_units ?? null,
+  );
+  const [messageSession] = useState(createPalantirMessageSession);
 
   // Sign-out reset: while signed out every item is back at its start value (the sign-in
   // screen already shows), except the guide the next chat shows first.
@@ -91,11 +103,6 @@ function RootScreenContent() {
     }),
     [callbacks, navigation, ownerId, restoredDaily],
   );
-  const signOut = useMemo(
-    // The device signs out even when the backend call fails; that failure is not shown.
-    () => () => void logout().catch(() => undefined),
-    [logout],
-  );
 
   const choice = chooseRootScreen({
     isAuthenticated,
@@ -115,13 +122,16 @@ function RootScreenContent() {
       return <LoginScreen />;
     case 'home':
       return (
-        // Made anew for every owner of the stored choice of guide.
-        <InterimHome
+        // Made anew for every owner of the stored choice of guide, known after a reload too.
+        <HomeScreen
           key={String(ownerId)}
+          ownerId={ownerId}
+          candles={candles}
+          onToggleCandle={toggleCandle}
+          messageSession={messageSession}
           selectedOrlithId={orlith.selectedOrlithId}
           onSelectOrlith={orlith.selectOrlith}
           onOpenTarot={callbacks.openTarot}
-          onSignOut={signOut}
           {...homeReading}
         />
       );

@@ -24,6 +24,7 @@ import {
   SPACING,
 } from '../shared/ui';
 import { DailyTarotOpener, type DailyTableContext } from '../tarot';
+import { composedControlLabel, unseenLabelPart, unseenTextStyle } from './contentName';
 import { DailyBoardController } from './dailyBoardController';
 import {
   adjacentMonth,
@@ -107,7 +108,7 @@ export function DailyTarotBoard({
               disabled={opening}
               aria-disabled={opening}
               disabledOpacity={0.5}
-              accessibilityLabel={`${label}, ${formatDailyDate(date)}`}
+              accessibilityLabel={composedControlLabel(`${label}, ${formatDailyDate(date)}`)}
               onPress={() => void controller.open(date, slot, kind)}
               style={styles.action}
             >
@@ -173,7 +174,7 @@ export function DailyTarotBoard({
             accessibilityLabel="Wróć do menu Tarot"
             style={styles.backRow}
           >
-            <Text style={styles.backText}>← Wróć do menu Tarot</Text>
+            <Text style={styles.backText}>{'←  Wróć do menu Tarot'}</Text>
           </AppPressable>
         </View>
       </ScrollView>
@@ -260,17 +261,23 @@ function DayCell({ cell, isToday, disabled, onOpen }: DayCellProps) {
   const drawn = cell.slot !== null;
   const date = formatDailyDate(cell.date);
   const cellDisabled = disabled || !drawn;
+  const label = drawn ? `${date}, odkryta karta` : date;
+  // On the web the whole date is the cell's unseen text; the day number is only drawn.
+  const unseen = unseenLabelPart(label, '');
   return (
     <AppPressable
       accessibilityRole={drawn ? 'button' : 'text'}
-      accessibilityLabel={drawn ? `${date}, odkryta karta` : date}
+      accessibilityLabel={composedControlLabel(label)}
       disabled={cellDisabled}
       aria-disabled={cellDisabled}
       onPress={() => onOpen(cell)}
       style={[styles.cell, isToday && styles.today]}
     >
-      <Text style={[styles.dayNumber, drawn && styles.dayDrawn]}>{cell.day}</Text>
+      <Text style={[styles.dayNumber, drawn && styles.dayDrawn]} aria-hidden={unseen !== null}>
+        {cell.day}
+      </Text>
       {drawn ? <View style={styles.dot} /> : null}
+      {unseen !== null ? <Text style={unseenTextStyle}>{unseen}</Text> : null}
     </AppPressable>
   );
 }

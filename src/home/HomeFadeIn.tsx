@@ -13,6 +13,8 @@ import Animated, {
 } from 'react-native-reanimated';
 import { scheduleOnRN } from 'react-native-worklets';
 
+import { useHiddenSubtree } from './useHiddenSubtree';
+
 const REDUCED_FADE_MS = 180;
 
 export type HomeFadeInProps = Omit<ViewProps, 'pointerEvents'> & {
@@ -79,10 +81,12 @@ export function HomeFadeIn({
   }, [ready, reducedMotion, delay, duration, opacity, markShown]);
 
   const fade = useAnimatedStyle(() => ({ opacity: opacity.value }));
+  const hiddenRef = useHiddenSubtree(!shown);
 
   return (
     <Animated.View
       {...viewProps}
+      ref={hiddenRef}
       style={[style, fade, { pointerEvents: shown ? pointerEvents : 'none' }]}
       aria-hidden={!shown}
       accessibilityElementsHidden={!shown}

@@ -172,6 +172,8 @@ function HeaderOverlayModal({ overlay, onClose, children }: HeaderOverlayModalPr
   const insets = useSafeAreaInsets();
   return (
     <Modal
+      // The web's dialog around the overlay carries the overlay's name.
+      aria-label={overlay === 'profile' ? 'Konto i profil' : 'Menu'}
       transparent
       animationType="fade"
       statusBarTranslucent
@@ -190,13 +192,7 @@ function HeaderOverlayModal({ overlay, onClose, children }: HeaderOverlayModalPr
           onPress={onClose}
           style={styles.backdrop}
         />
-        <View
-          style={styles.panel}
-          aria-modal
-          accessibilityViewIsModal
-          role="dialog"
-          aria-label={overlay === 'profile' ? 'Konto i profil' : 'Menu'}
-        >
+        <View style={styles.panel} accessibilityViewIsModal>
           <View style={styles.panelHeader}>
             <Heading level={2} style={styles.panelTitle}>
               {overlay === 'profile' ? 'Konto i profil' : 'Menu'}

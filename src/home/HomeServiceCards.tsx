@@ -32,6 +32,7 @@ import {
 } from './homeServices';
 import { homeMenuPressAction } from './summonGate';
 import { PanelTexture } from './PanelTexture';
+import { composedControlLabel, unseenLabelPart, unseenTextStyle } from './contentName';
 import { useHomeAssetsReady } from './useHomeAssetsReady';
 
 export type HomeServiceCardsProps = {
@@ -79,6 +80,7 @@ export function HomeServiceCards({
 
   return (
     <View
+      role="group"
       accessibilityLabel="Services"
       style={[styles.column, { gap: sizing.gap }]}
       onLayout={onLayout}
@@ -111,7 +113,7 @@ export function HomeServiceCards({
               <AppPressable
                 ref={service.id === 'Tarot' ? tarotRef : undefined}
                 testID={`home-service-${service.id.toLowerCase()}`}
-                accessibilityLabel={label}
+                accessibilityLabel={composedControlLabel(label)}
                 accessibilityHint={hint}
                 disabled={action === 'ignore'}
                 aria-disabled={action === 'ignore'}
@@ -135,6 +137,9 @@ export function HomeServiceCards({
                   sizing={sizing}
                   onArtworkEnd={report[service.id]}
                 />
+                {unseenLabelPart(label, service.id) !== null ? (
+                  <Text style={unseenTextStyle}>{unseenLabelPart(label, service.id)}</Text>
+                ) : null}
               </AppPressable>
             </HomeFadeIn>
           </ServiceSlide>

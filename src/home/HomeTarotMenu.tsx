@@ -23,6 +23,7 @@ import { Decoration } from './Decoration';
 import { HomeTarotMenuController } from './homeTarotMenuController';
 import { PanelTexture } from './PanelTexture';
 import { homeMenuPressAction } from './summonGate';
+import { composedControlLabel } from './contentName';
 import { TarotMenuLabel } from './TarotMenuLabel';
 
 const ARTWORK = {
@@ -237,7 +238,7 @@ function MenuRow({
     <AppPressable
       ref={controlRef}
       testID={`home-tarot-${option.id}`}
-      accessibilityLabel={[option.label, ...option.notes].join('. ')}
+      accessibilityLabel={composedControlLabel([option.label, ...option.notes].join('. '))}
       accessibilityHint={orlithSummoned ? option.hint : SUMMON_HINT}
       disabled={action === 'ignore'}
       aria-disabled={action === 'ignore'}

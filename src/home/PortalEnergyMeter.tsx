@@ -2,7 +2,7 @@
 // While the energy is known a tap shows or hides the exact figures; the choice is kept while
 // the meter cannot be toggled (a refresh, an outage), so the figures come back with the energy.
 import { useState } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { Platform, StyleSheet, Text, View } from 'react-native';
 
 import type { PortalEconomy } from '../api/types';
 import { getPortalEnergyMeterPresentation } from '../chat/portalEnergyMeter';
@@ -35,6 +35,8 @@ export function PortalEnergyMeter({
     ? `${meter.accessibilityValueText}. ${meter.exactText}.`
     : meter.accessibilityValueText;
   const available = meter.availability === 'available';
+  // A value text is not allowed on the web's buttons: there the label carries the value.
+  const web = Platform.OS === 'web';
 
   return (
     <AppPressable
@@ -42,7 +44,9 @@ export function PortalEnergyMeter({
       key={toggleable ? 'toggleable' : 'fixed'}
       testID="home-portal-energy-meter"
       accessibilityRole={toggleable ? 'button' : 'text'}
-      accessibilityLabel={meter.accessibilityLabel}
+      accessibilityLabel={
+        web ? `${meter.accessibilityLabel} ${valueText}` : meter.accessibilityLabel
+      }
       accessibilityHint={
         toggleable
           ? shown
@@ -51,7 +55,7 @@ export function PortalEnergyMeter({
           : undefined
       }
       accessibilityValue={{ text: valueText }}
-      aria-valuetext={valueText}
+      aria-valuetext={web ? undefined : valueText}
       aria-busy={meter.isBusy}
       aria-expanded={toggleable ? shown : undefined}
       aria-disabled={toggleable ? undefined : true}

@@ -1,13 +1,9 @@
 // A menu row's label on one line, shrinking to no less than 0.8 of its size to fit.
-import { Text, type StyleProp, type TextStyle } from 'react-native';
+import { Text } from 'react-native';
 
-export type TarotMenuLabelProps = {
-  readonly text: string;
-  readonly fontSize: number;
-  readonly style?: StyleProp<TextStyle>;
-};
+import { MIN_LABEL_SCALE, type TarotMenuLabelProps } from './tarotMenuLabelProps';
 
-export const MIN_LABEL_SCALE = 0.8;
+export { MIN_LABEL_SCALE, type TarotMenuLabelProps } from './tarotMenuLabelProps';
 
 export function TarotMenuLabel({ text, fontSize, style }: TarotMenuLabelProps) {
   return (

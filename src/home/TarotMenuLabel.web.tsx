@@ -3,9 +3,9 @@
 import { useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { MIN_LABEL_SCALE, type TarotMenuLabelProps } from './TarotMenuLabel';
+import { MIN_LABEL_SCALE, type TarotMenuLabelProps } from './tarotMenuLabelProps';
 
-export { MIN_LABEL_SCALE, type TarotMenuLabelProps } from './TarotMenuLabel';
+export { MIN_LABEL_SCALE, type TarotMenuLabelProps } from './tarotMenuLabelProps';
 
 /** The scale at which a label `natural` wide fits `room`, within 0.8 to 1. */
 export function fittedLabelScale(room: number, natural: number): number {

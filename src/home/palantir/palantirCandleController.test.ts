@@ -1,31 +1,6 @@
+import { fakeScheduler } from '../../../jest/fakeScheduler';
 import { PalantirCandleController, scheduleTimeout } from './palantirCandleController';
 import type { PalantirCandlePair } from './palantirScene';
-
-/** A hand-run clock: timers fire only when the test moves time on. */
-function fakeScheduler() {
-  let now = 0;
-  const timers: { at: number; callback: () => void; cancelled: boolean }[] = [];
-  const schedule = jest.fn((callback: () => void, delayMs: number) => {
-    const timer = { at: now + delayMs, callback, cancelled: false };
-    timers.push(timer);
-    return () => {
-      timer.cancelled = true;
-    };
-  });
-  const advance = (ms: number) => {
-    const end = now + ms;
-    for (;;) {
-      const due = timers.filter((t) => !t.cancelled && t.at <= end).sort((a, b) => a.at - b.at)[0];
-      if (!due) break;
-      now = due.at;
-      due.cancelled = true;
-      due.callback();
-    }
-    now = end;
-  };
-  const live = () => timers.filter((t) => !t.cancelled).length;
-  return { schedule, advance, live, timers };
-}
 
 function setUp(randomValue = 0.7) {
   const clock = fakeScheduler();
