@@ -32,6 +32,12 @@ async function openSavedSpread(page: Page, guide: DemoGuide) {
 const scriptReading = (page: Page, reply: Record<string, unknown>) =>
   script(page.request, { path: INTERPRETATION_PATH, reply });
 
+/** Asks for the reading, which the backend refuses before its stream. */
+async function askRefused(page: Page, status: number, code: string) {
+  await scriptReading(page, { kind: 'error', status, code, message: 'Odmowa.' });
+  await table(page).getByRole('button', { name: 'Poproś o interpretację' }).click();
+}
+
 /**
  * Watches the page for a text that may show only for a moment (the guide reading the cards
  * before the first piece arrives); the function tells whether it has appeared.
@@ -119,13 +125,7 @@ test('an interpretation refused for spent energy is asked again after a recharge
   pageErrors,
 }) => {
   await openSavedSpread(page, 'Selene');
-  await scriptReading(page, {
-    kind: 'error',
-    status: 402,
-    code: 'PORTAL_ENERGY_EXHAUSTED',
-    message: 'Energia Portalu wyczerpana.',
-  });
-  await table(page).getByRole('button', { name: 'Poproś o interpretację' }).click();
+  await askRefused(page, 402, 'PORTAL_ENERGY_EXHAUSTED');
   await expect(
     panel(page).getByRole('heading', { name: 'Energia Portalu wyczerpana' }),
   ).toBeVisible();
@@ -164,13 +164,7 @@ test('a closed session and a reading broken off each say so in the panel', async
   pageErrors,
 }) => {
   await openSavedSpread(page, 'Selene');
-  await scriptReading(page, {
-    kind: 'error',
-    status: 409,
-    code: 'SESSION_CLOSED',
-    message: 'Zamknięta.',
-  });
-  await table(page).getByRole('button', { name: 'Poproś o interpretację' }).click();
+  await askRefused(page, 409, 'SESSION_CLOSED');
   await expect(
     panel(page).getByText('Ta sesja jest już zamknięta. Wróć do rozmowy albo rozpocznij nową.'),
   ).toBeVisible();
