@@ -4,7 +4,7 @@ import { expectAccessible } from './accessibility';
 import { expect, test } from './fixtures';
 import { clearRequestLog, loggedRequests, resetBackend } from './control';
 import { openTarotArea } from './signIn';
-import { FAN_MIDDLE, fanCardAt, openLocalTable, tapFanCard } from './tableFlows';
+import { FAN_MIDDLE, fanCardAt, openLocalTable, tapFanCard, waitForFanAtRest } from './tableFlows';
 
 test.beforeEach(async ({ request }) => {
   await resetBackend(request);
@@ -34,8 +34,7 @@ test('the practice table lays a spread by taps, each card flying face up into it
   await openLocalTable(page, 'Trzy karty');
   await expect(page.getByText('Wybierz 3 karty')).toBeVisible();
 
-  // The fan sweeps in first; the cards take taps once it stands.
-  await page.waitForTimeout(1000);
+  await waitForFanAtRest(page);
   // Three taps in quick succession: the three cards fly at once, each to the next free slot.
   for (const x of [195, 140, 250]) await tapFanCard(page, x);
   await expect(page.getByText('Wybrano: 3/3')).toBeVisible();
@@ -73,7 +72,7 @@ test('each layout takes a card dragged down onto its highlighted slot', async ({
   ] as const) {
     await openLocalTable(page, name);
     await expect(page.getByText(`Wybrano: 0/${count}`)).toBeVisible();
-    await page.waitForTimeout(1000);
+    await waitForFanAtRest(page);
     const slot = await page.getByRole('button', { name: 'Pozycja 1', exact: true }).boundingBox();
     expect(slot).not.toBeNull();
     const card = await fanCardAt(page, FAN_MIDDLE.x, FAN_MIDDLE.y);
@@ -104,7 +103,7 @@ test('a card missed off the slot returns to the fan; a keyboard press takes one'
 }) => {
   await openTarotArea(page);
   await openLocalTable(page, 'Trzy karty');
-  await page.waitForTimeout(1000);
+  await waitForFanAtRest(page);
   const card = await fanCardAt(page, FAN_MIDDLE.x, FAN_MIDDLE.y);
   await page.mouse.move(FAN_MIDDLE.x, FAN_MIDDLE.y);
   await page.mouse.down();

@@ -2,7 +2,7 @@ import { expectAccessible } from './accessibility';
 import { expect, test } from './fixtures';
 import { resetBackend } from './control';
 import { openTarotArea } from './signIn';
-import { openLocalTable, tapFanCard } from './tableFlows';
+import { openLocalTable, tapFanCard, waitForFanAtRest } from './tableFlows';
 
 test.beforeEach(async ({ request }) => {
   await resetBackend(request);
@@ -17,8 +17,7 @@ test('a shuffle with cards down flies the whole deck into a new fan and empties 
   await openLocalTable(page, 'Trzy karty');
   const shuffle = page.getByRole('button', { name: 'Przetasuj karty' });
   const deal = page.getByRole('button', { name: 'Rozłóż karty' });
-  // The fan sweeps in first; the cards take taps once it stands.
-  await page.waitForTimeout(1000);
+  await waitForFanAtRest(page);
   await tapFanCard(page, 195);
   await tapFanCard(page, 140);
   await expect(page.getByText('Wybrano: 2/3')).toBeVisible();

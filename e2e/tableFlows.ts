@@ -14,6 +14,14 @@ export async function openLocalTable(page: Page, layoutName: string): Promise<vo
   await expect(page.getByTestId('tarot-table')).toBeVisible();
 }
 
+/**
+ * Waits until the fan has swept in and takes cards: the deal button is enabled from that moment
+ * on a table with free slots.
+ */
+export async function waitForFanAtRest(page: Page): Promise<void> {
+  await expect(page.getByRole('button', { name: 'Rozłóż karty' })).toBeEnabled();
+}
+
 /** The fan card a finger on this point would touch: the topmost one there. */
 export async function fanCardAt(page: Page, x: number, y: number): Promise<string | null> {
   return page.evaluate(

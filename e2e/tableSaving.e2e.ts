@@ -6,7 +6,7 @@ import { expectAccessible } from './accessibility';
 import { expect, test } from './fixtures';
 import { expectFailedLoads, loggedRequests, resetBackend, script } from './control';
 import { openSessionOf } from './signIn';
-import { fanCardAt, FAN_MIDDLE, tapFanCard } from './tableFlows';
+import { FAN_MIDDLE, fanCardAt, tapFanCard, waitForFanAtRest } from './tableFlows';
 
 test.beforeEach(async ({ request }) => {
   await resetBackend(request);
@@ -61,7 +61,7 @@ test.describe('a spread laid over the chat', () => {
       method: 'POST',
       reply: { kind: 'slow', delayMs: 1500 },
     });
-    await page.waitForTimeout(1000);
+    await waitForFanAtRest(page);
     await tapFanCard(page);
     await expect(page.getByText('Zapisywanie karty…')).toBeVisible();
     await expect(page.getByTestId('table-save-status')).toHaveAttribute('aria-live', 'polite');
@@ -106,7 +106,7 @@ test.describe('a spread laid over the chat', () => {
   }) => {
     await openSessionOf(page, 'Rook');
     await page.getByRole('button', { name: 'Rozłóżmy karty' }).click();
-    await page.waitForTimeout(1000);
+    await waitForFanAtRest(page);
     await tapFanCard(page);
     await expect(page.getByText('Zapisywanie karty…')).toHaveCount(0);
     await expect.poll(async () => (await snapshotPosts(page)).length).toBe(1);
