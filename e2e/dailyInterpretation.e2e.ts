@@ -7,7 +7,7 @@ import { expectAccessible } from './accessibility';
 import { requestsTo, resetBackend } from './control';
 import { expect, test } from './fixtures';
 import { signInToHome } from './home';
-import { tapFanCard } from './tableFlows';
+import { tapFanCard, waitForFanAtRest } from './tableFlows';
 
 test.beforeEach(async ({ request }) => {
   await resetBackend(request);
@@ -31,7 +31,7 @@ async function openTodaysTable(page: Page) {
 test("today's card is read into the panel and continued into a new chat", async ({ page }) => {
   await openTodaysTable(page);
   // Once the fan has swept in, a tap draws the card; its save offers the reading.
-  await page.waitForTimeout(1200);
+  await waitForFanAtRest(page);
   await tapFanCard(page);
   const read = page.getByRole('button', { name: 'Interpretuj kartę dnia' });
   await expect(read).toBeVisible();

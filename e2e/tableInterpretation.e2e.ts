@@ -67,7 +67,7 @@ test("Selene's saved spread is interpreted in the panel, and the text stands in 
   await expectAccessible(page, 'a saved spread ready for its interpretation');
 
   // Each piece waits a while, so that the reading is seen growing.
-  await scriptReading(page, { kind: 'long_answer', pieces: 60, delayMs: 150 });
+  await scriptReading(page, { kind: 'long_answer', pieces: 40, delayMs: 150 });
   const waiting = await watchForText(page, 'Selene dekoduje znaki...');
   await ask.click();
   await expect(panel(page).getByRole('heading', { name: 'Interpretacja' })).toBeVisible();
