@@ -32,11 +32,12 @@ export const OFFER_ACTIVE_TABLE_HINT = 'Otwiera zapisany rozkład na aktywnym st
 export const OFFER_OPENING_TEXT = 'Odświeżam zapisany rozkład...';
 export const OFFER_OPEN_FAILED_TEXT = 'Nie udało się odświeżyć zapisanego rozkładu.';
 
-/** The trimmed id when the value is a text that is non-empty after trimming; else null. */
+/**
+ * The trimmed id when the value is a text that is non-empty after trimming; else null: the
+ * form in which the hydration keys saved spreads.
+ */
 export function normalizeOfferSpreadId(value: unknown): string | null {
-  if (typeof value !== 'string') return null;
-  const trimmed = value.trim();
-  return trimmed === '' ? null : trimmed;
+  return trimmedText(value);
 }
 
 /** The first of `spread_display` and `spread_name` that is a text (an empty one counts). */
