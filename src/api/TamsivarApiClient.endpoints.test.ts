@@ -28,6 +28,20 @@ function answering(data: unknown) {
 
 const path = (call: RecordedCall | undefined) => call?.url.slice(BASE.length);
 
+/** A client whose requests never answer until aborted, and the signal the last one carried. */
+function neverAnswering() {
+  let signal: AbortSignal | undefined;
+  const fetch = fakeJsonFetch(
+    (call) =>
+      new Promise((_resolve, reject) => {
+        signal = call.init.signal;
+        call.init.signal?.addEventListener('abort', () => reject(new Error('aborted')));
+      }),
+  );
+  const { client } = makeClient({ jsonFetch: fetch });
+  return { client, seenSignal: () => signal };
+}
+
 const slot = (overrides: Record<string, unknown> = {}) => ({
   slot_id: 7,
   target_date: '2026-01-05',
@@ -380,18 +394,10 @@ describe('getPortalEconomy', () => {
 
   it('fails PORTAL_ECONOMY_TIMEOUT at 10,000 ms and aborts the read', async () => {
     jest.useFakeTimers();
-    let seenSignal: AbortSignal | undefined;
-    const fetch = fakeJsonFetch(
-      (call) =>
-        new Promise((_resolve, reject) => {
-          seenSignal = call.init.signal;
-          call.init.signal?.addEventListener('abort', () => reject(new Error('aborted')));
-        }),
-    );
-    const { client } = makeClient({ jsonFetch: fetch });
+    const { client, seenSignal } = neverAnswering();
     const read = client.getPortalEconomy().catch((error: unknown) => error);
     await jest.advanceTimersByTimeAsync(9_999);
-    expect(seenSignal?.aborted).toBe(false);
+    expect(seenSignal()?.aborted).toBe(false);
     await jest.advanceTimersByTimeAsync(1);
     await expect(read).resolves.toMatchObject({
       status: 0,
@@ -400,7 +406,7 @@ describe('getPortalEconomy', () => {
       retryable: true,
       requestId: undefined,
     });
-    expect(seenSignal?.aborted).toBe(true);
+    expect(seenSignal()?.aborted).toBe(true);
     expect(jest.getTimerCount()).toBe(0);
   });
 
@@ -420,20 +426,12 @@ describe('rechargePortalEconomy under its time limit', () => {
 
   it('fails PORTAL_RECHARGE_TIMEOUT, retryable, at 15,000 ms and aborts the request', async () => {
     jest.useFakeTimers();
-    let seenSignal: AbortSignal | undefined;
-    const fetch = fakeJsonFetch(
-      (call) =>
-        new Promise((_resolve, reject) => {
-          seenSignal = call.init.signal;
-          call.init.signal?.addEventListener('abort', () => reject(new Error('aborted')));
-        }),
-    );
-    const { client } = makeClient({ jsonFetch: fetch });
+    const { client, seenSignal } = neverAnswering();
     const recharge = client
       .rechargePortalEconomy('load_1', 'portal-recharge-k')
       .catch((error: unknown) => error);
     await jest.advanceTimersByTimeAsync(14_999);
-    expect(seenSignal?.aborted).toBe(false);
+    expect(seenSignal()?.aborted).toBe(false);
     await jest.advanceTimersByTimeAsync(1);
     await expect(recharge).resolves.toMatchObject({
       status: 0,
@@ -441,7 +439,7 @@ describe('rechargePortalEconomy under its time limit', () => {
       message: 'Portal recharge timed out.',
       retryable: true,
     });
-    expect(seenSignal?.aborted).toBe(true);
+    expect(seenSignal()?.aborted).toBe(true);
     expect(jest.getTimerCount()).toBe(0);
   });
 
