@@ -1,22 +1,25 @@
 // The root screen's items, held for the life of the app: a transition is applied in one step
-// that sets the chat reference before anything is told of the new state, so a callback of a
-// chat that closed in that step already finds it gone. Read through useSyncExternalStore.
+// before anything is told of the new state, and the chat reference reads that state, so a
+// callback of a chat that closed in that step already finds it gone. Read through
+// useSyncExternalStore.
 import type { ChatSessionReference } from './routes';
 import { INITIAL_ROOT_FRAME_STATE, type RootFrameState } from './rootScreenChoice';
 
 export class RootNavigation {
   private state: RootFrameState;
   private readonly listeners = new Set<() => void>();
-  private readonly chat: { current: number | null };
+
+  /** The session open in the chat, read by the guards of its callbacks. */
+  readonly chatRef: ChatSessionReference;
 
   constructor(initial: RootFrameState = INITIAL_ROOT_FRAME_STATE) {
     this.state = initial;
-    this.chat = { current: initial.chatSessionId };
-  }
-
-  /** The session open in the chat, read by the guards of its callbacks. */
-  get chatRef(): ChatSessionReference {
-    return this.chat;
+    const openChat = () => this.state.chatSessionId;
+    this.chatRef = {
+      get current() {
+        return openChat();
+      },
+    };
   }
 
   readonly subscribe = (listener: () => void): (() => void) => {
@@ -30,7 +33,6 @@ export class RootNavigation {
   readonly apply = (transition: (state: RootFrameState) => RootFrameState): void => {
     const next = transition(this.state);
     if (next === this.state) return;
-    this.chat.current = next.chatSessionId;
     this.state = next;
     for (const listener of [...this.listeners]) listener();
   };

@@ -32,8 +32,8 @@ export type RootFrameState = {
   /** The guide the next chat shows until its session names one; kept through a sign-out. */
   readonly initialOrlithId: string;
   /**
-   * The session open in the chat, or null while no chat is open. The root's chat reference
-   * holds the same id and is always set first.
+   * The session open in the chat, or null while no chat is open; the root's chat reference
+   * reads it.
    */
   readonly chatSessionId: number | null;
   /** The open chat continues an existing session (true) or starts a new one (false). */
