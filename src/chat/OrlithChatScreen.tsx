@@ -77,8 +77,6 @@ import {
   OFFER_OPENING_TEXT,
   savedSpreadTableContext,
   withdrawUnstartedOffers,
-  type OfferTableRequest,
-  type SavedSpreadTableContext,
 } from './chatOffers';
 import { ChatRetryBubble } from './ChatRetryBubble';
 import {
@@ -106,6 +104,7 @@ import { PortalEnergyExhaustedRecovery } from './PortalEnergyExhaustedRecovery';
 import { isPortalEnergyExhaustedError, type PortalRechargeOperation } from './portalEnergyRecovery';
 import type { PortalEnergyMeterInput } from './portalEnergyMeter';
 import type { ScrollableMessageList } from './stableStreamingScroll';
+import type { OfferTableRequest, SavedSpreadTableContext } from './tableContexts';
 import { useCollapsedMessagePosition, useStableStreamingScroll } from './useStableStreamingScroll';
 
 const BACKGROUND = '#020D17';

@@ -13,13 +13,6 @@ import {
 import type { ChatMessage } from './chatMessages';
 import type { SavedSpreadTableContext } from './tableContexts';
 
-export type {
-  OfferTableRequest,
-  ReplayTableContext,
-  ResumeTableContext,
-  SavedSpreadTableContext,
-} from './tableContexts';
-
 export const OFFER_FALLBACK_TITLE = 'Proponowany rozkład';
 export const OFFER_START_LABEL = 'Rozłóżmy karty';
 export const OFFER_NO_LAYOUT_NOTE = 'Ten rozkład nie ma jeszcze mobilnego układu.';
