@@ -162,7 +162,7 @@ type ExhaustedTurn = { readonly turn: RetryTurn; readonly refusal: number };
 const EMPTY_SPREAD_IDS: ReadonlySet<string> = new Set();
 const EMPTY_SAVED_SPREADS: ReadonlyMap<string, HydratedSavedSpread> = new Map();
 
-export function ChatContent({
+function ChatContent({
   sessionId,
   initialOrlithId = 'rook',
   resume = false,
@@ -873,7 +873,7 @@ type ChatMessageListProps = {
   footer: ReactNode;
 };
 
-export function ChatMessageList({
+function ChatMessageList({
   sessionId,
   messages,
   now,
