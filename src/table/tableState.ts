@@ -18,8 +18,8 @@ import {
   excludePersistedCards,
   isConfirmedSnapshotComplete,
   shuffleCards,
+  storedDailyInterpretation,
   TAROT_DECK_CARDS,
-  trimmedText,
   type CardPlacement,
   type DailyTableContext,
   type SnapshotSaveState,
@@ -132,9 +132,7 @@ export function restoredDailyText(
   contexts: TableContexts,
   restoreDailyInterpretation = false,
 ): string | null {
-  const slot = contexts.dailyContext?.slot;
-  if (!restoreDailyInterpretation || !slot || slot.interpretation_status !== 'done') return null;
-  return trimmedText(slot.interpretation_text) === null ? null : slot.interpretation_text;
+  return restoreDailyInterpretation ? storedDailyInterpretation(contexts.dailyContext?.slot) : null;
 }
 
 export function createInitialTableState(
