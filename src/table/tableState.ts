@@ -227,6 +227,17 @@ function confirmedCardCount(saveState: SnapshotSaveState): number {
   return Array.isArray(cards) ? cards.length : 0;
 }
 
+/** The placements the table shows: a replay's own cards when it has them, else the state's. */
+export function shownPlacementsOf(
+  setup: Pick<TableSetup, 'mode'>,
+  state: Pick<TableState, 'placements'>,
+  restored: RestoredTableData,
+): readonly CardPlacement[] {
+  return setup.mode === 'replay'
+    ? (restored.replay?.placements ?? state.placements)
+    : state.placements;
+}
+
 export function deriveTableValues(
   setup: TableSetup,
   state: TableState,
@@ -235,8 +246,7 @@ export function deriveTableValues(
   cardsByCode: ReadonlyMap<string, TarotCard>,
 ): TableDerivedValues {
   const { cardCount, persisting, mode } = setup;
-  const shownPlacements =
-    mode === 'replay' ? (restored.replay?.placements ?? state.placements) : state.placements;
+  const shownPlacements = shownPlacementsOf(setup, state, restored);
   const nextSlotIndex = nextFreeSlotIndex(shownPlacements, cardCount);
   const flying = shownPlacements.find((placement) => placement.phase === 'flying');
   const canSelect = persisting ? canSelectNextSnapshotCard(state.saveState) : true;
