@@ -1,6 +1,7 @@
 // A card's flight from the fan into its slot, turning face up on the way, and the box its
 // artwork is drawn in. The per-frame functions are worklets: the placing card runs them on the
 // UI thread every frame of its flight.
+import { clamp } from '../shared/numbers';
 
 export const CARD_FLIGHT_MS = 680;
 export const CARD_FLIP_MS = 520;
@@ -21,7 +22,7 @@ export const CARD_RESTING_Z_INDEX = 20;
  */
 export function flightScale(progress: number, startScale: number, targetScale: number): number {
   'worklet';
-  const p = Math.min(Math.max(progress, 0), 1);
+  const p = clamp(progress, 0, 1);
   const peak = Math.max(startScale, targetScale) * CARD_FLIGHT_PEAK_SCALE;
   return p <= 0.5
     ? startScale + (peak - startScale) * (p / 0.5)
@@ -41,11 +42,8 @@ export interface FlipLayers {
  */
 export function flipLayers(flip: number): FlipLayers {
   'worklet';
-  const f = Math.min(Math.max(flip, 0), 1);
-  const faceOpacity = Math.min(
-    Math.max((f - FLIP_BACK_UNTIL) / (FLIP_FACE_FROM - FLIP_BACK_UNTIL), 0),
-    1,
-  );
+  const f = clamp(flip, 0, 1);
+  const faceOpacity = clamp((f - FLIP_BACK_UNTIL) / (FLIP_FACE_FROM - FLIP_BACK_UNTIL), 0, 1);
   return {
     backRotateDeg: 180 * f,
     backOpacity: 1 - faceOpacity,

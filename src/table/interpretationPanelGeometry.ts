@@ -2,6 +2,7 @@
 // rules that pick a resting height after a drag, a fling, a tap on the handle or a screen
 // reader's adjust action. Heights are measured from the bottom edge of the screen. The rules
 // are pure worklets: the handle's gestures run them on the UI thread.
+import { clamp } from '../shared/numbers';
 
 export const INTERPRETATION_PANEL_HANDLE_TOUCH_HEIGHT = 48;
 export const INTERPRETATION_PANEL_HEADER_HEIGHT = 36;
@@ -91,7 +92,7 @@ export function clampInterpretationPanelHeight(
   points: InterpretationPanelSnapPoints,
 ): number {
   'worklet';
-  return Math.min(Math.max(height, points.low), points.high);
+  return clamp(height, points.low, points.high);
 }
 
 /** The snap nearest to the clamped height; on equal distances the lower snap wins. */

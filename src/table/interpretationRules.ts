@@ -11,6 +11,7 @@ import {
   shouldExposeInterpretationTableRetry,
   snapshotInterpretationAction,
   snapshotInterpretationDisabledReason,
+  storedDailyInterpretation,
   trimmedText,
   type InterpretationAction,
 } from '../tarot';
@@ -142,8 +143,8 @@ export function formatInterpretationDisabledReason(reason: string | null | undef
 
 /** A daily slot's status after a read that returned: the error text, or null for a text. */
 export function dailyReadErrorText(slot: DailySlot): string | null {
+  if (storedDailyInterpretation(slot) !== null) return null;
   const status = slot.interpretation_status;
-  if (status === 'done' && trimmedText(slot.interpretation_text) !== null) return null;
   if (status === 'running') return DAILY_STILL_RUNNING_TEXT;
   if (status === 'error') return DAILY_FAILED_TEXT;
   return DAILY_NOT_SAVED_TEXT;
@@ -302,10 +303,8 @@ export interface DailyContinuationInput {
  */
 export function mayContinueDaily({ canOpen, dailySlot, phase, text }: DailyContinuationInput) {
   if (!canOpen || dailySlot === null || phase !== 'done') return false;
-  const stored = dailySlot.interpretation_text;
-  return (
-    dailySlot.interpretation_status === 'done' && trimmedText(stored) !== null && text === stored
-  );
+  const stored = storedDailyInterpretation(dailySlot);
+  return stored !== null && text === stored;
 }
 
 // --- The panel's handle and the dots -------------------------------------------------------

@@ -18,8 +18,8 @@ import {
   excludePersistedCards,
   isConfirmedSnapshotComplete,
   shuffleCards,
+  storedDailyInterpretation,
   TAROT_DECK_CARDS,
-  trimmedText,
   type CardPlacement,
   type DailyTableContext,
   type SnapshotSaveState,
@@ -132,9 +132,7 @@ export function restoredDailyText(
   contexts: TableContexts,
   restoreDailyInterpretation = false,
 ): string | null {
-  const slot = contexts.dailyContext?.slot;
-  if (!restoreDailyInterpretation || !slot || slot.interpretation_status !== 'done') return null;
-  return trimmedText(slot.interpretation_text) === null ? null : slot.interpretation_text;
+  return restoreDailyInterpretation ? storedDailyInterpretation(contexts.dailyContext?.slot) : null;
 }
 
 export function createInitialTableState(
@@ -229,6 +227,17 @@ function confirmedCardCount(saveState: SnapshotSaveState): number {
   return Array.isArray(cards) ? cards.length : 0;
 }
 
+/** The placements the table shows: a replay's own cards when it has them, else the state's. */
+export function shownPlacementsOf(
+  setup: Pick<TableSetup, 'mode'>,
+  state: Pick<TableState, 'placements'>,
+  restored: RestoredTableData,
+): readonly CardPlacement[] {
+  return setup.mode === 'replay'
+    ? (restored.replay?.placements ?? state.placements)
+    : state.placements;
+}
+
 export function deriveTableValues(
   setup: TableSetup,
   state: TableState,
@@ -237,8 +246,7 @@ export function deriveTableValues(
   cardsByCode: ReadonlyMap<string, TarotCard>,
 ): TableDerivedValues {
   const { cardCount, persisting, mode } = setup;
-  const shownPlacements =
-    mode === 'replay' ? (restored.replay?.placements ?? state.placements) : state.placements;
+  const shownPlacements = shownPlacementsOf(setup, state, restored);
   const nextSlotIndex = nextFreeSlotIndex(shownPlacements, cardCount);
   const flying = shownPlacements.find((placement) => placement.phase === 'flying');
   const canSelect = persisting ? canSelectNextSnapshotCard(state.saveState) : true;

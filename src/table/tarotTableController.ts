@@ -43,6 +43,7 @@ import {
   deriveTableValues,
   restoredDailyText,
   settlePlacement,
+  shownPlacementsOf,
   type CardFlight,
   type InitialTableStateOptions,
   type RestoredTableData,
@@ -181,16 +182,9 @@ export class TarotTableController {
 
   // --- Taking cards -----------------------------------------------------------------------
 
-  private shownPlacementCount(): number {
-    if (this.setup.mode === 'replay') {
-      return this.restored.replay?.placements.length ?? this.state.placements.length;
-    }
-    return this.state.placements.length;
-  }
-
   /** A fan card raised the reserved count before asking; a refusal that must not hold it. */
   private restoreReservedCount(): void {
-    this.motion.setReservedCount(this.shownPlacementCount());
+    this.motion.setReservedCount(shownPlacementsOf(this.setup, this.state, this.restored).length);
   }
 
   /**

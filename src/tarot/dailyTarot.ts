@@ -1,7 +1,7 @@
 // The daily card's own rules: what its interpretation button does, how its interpretation is
 // read, its table data and its prompt text.
 import { isApiError, type DailySlot, type TamsivarApiClient } from '../api';
-import { isRecord } from './spreadLayoutDefinition';
+import { isNonEmptyString, isRecord } from './spreadLayoutDefinition';
 import { buildReplayPlacements, type TableData } from './spreadReplay';
 import { SINGLE_CARD_LAYOUT } from './spreadLayouts';
 import type { InterpretationAction } from './spreadSnapshot';
@@ -14,14 +14,21 @@ export type DailyInterpretationClient = Pick<
   'getTarotDaily' | 'streamTarotDailyInterpretation'
 >;
 
+/** The slot's stored interpretation: its text when it is done with one that is not blank. */
+export function storedDailyInterpretation(slot: DailySlot | null | undefined): string | null {
+  if (slot?.interpretation_status !== 'done') return null;
+  const text: unknown = slot.interpretation_text;
+  return isNonEmptyString(text) ? text : null;
+}
+
 /** What the daily card's interpretation button does; null before the card is drawn. */
 export function dailyInterpretationAction(
   slot: DailySlot | null | undefined,
   forceCheck = false,
 ): InterpretationAction {
   if (slot?.state !== 'started') return null;
+  if (storedDailyInterpretation(slot) !== null) return 'show';
   const status = slot.interpretation_status;
-  if (status === 'done' && trimmedText(slot.interpretation_text) !== null) return 'show';
   if (status === 'running' || forceCheck) return 'check';
   return status === 'error' ? 'retry' : 'request';
 }

@@ -133,6 +133,7 @@ export {
   dailyTableData,
   dailyTablePrompt,
   readDailyInterpretation,
+  storedDailyInterpretation,
   type DailyInterpretationClient,
 } from './dailyTarot';
 export {
