@@ -2,7 +2,8 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Image } from 'react-native';
 
 import { HomeOracleFooter } from './HomeOracleFooter';
-import { oracleFooterCardWidth, oracleFooterSizing } from './oracleFooterLayout';
+import { serviceColumnWidth } from './homeServices';
+import { oracleFooterSizing } from './oracleFooterLayout';
 
 describe('oracle footer sizing', () => {
   it.each([
@@ -16,7 +17,7 @@ describe('oracle footer sizing', () => {
   ])(
     'measured %p in a %p window at font scale %p',
     (measured, window, scale, width, minHeight, stacked, emblem) => {
-      expect(oracleFooterCardWidth(measured, window)).toBe(width);
+      expect(serviceColumnWidth(measured, window)).toBe(width);
       const sizing = oracleFooterSizing(width, scale);
       expect(sizing.minHeight).toBeCloseTo(minHeight, 10);
       expect(sizing.stacked).toBe(stacked);

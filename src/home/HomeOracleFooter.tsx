@@ -6,11 +6,8 @@ import { StyleSheet, Text, useWindowDimensions, View, type LayoutChangeEvent } f
 
 import { HOME_VISUAL_THEME } from '../shared/ui';
 import { OracleDiagram } from './OracleDiagram';
-import {
-  oracleFooterCardWidth,
-  oracleFooterSizing,
-  ORACLE_FOOTER_ASSETS,
-} from './oracleFooterLayout';
+import { serviceColumnWidth } from './homeServices';
+import { oracleFooterSizing, ORACLE_FOOTER_ASSETS } from './oracleFooterLayout';
 import { PanelTexture } from './PanelTexture';
 import { useHomeAssetsReady } from './useHomeAssetsReady';
 
@@ -25,7 +22,7 @@ export function HomeOracleFooter({ onReady }: HomeOracleFooterProps) {
   const window = useWindowDimensions();
   const [measuredWidth, setMeasuredWidth] = useState(0);
   const { onLoad } = useHomeAssetsReady(ORACLE_FOOTER_ASSETS, onReady);
-  const width = oracleFooterCardWidth(measuredWidth, window.width);
+  const width = serviceColumnWidth(measuredWidth, window.width);
   const { minHeight, stacked, emblemSize } = oracleFooterSizing(width, window.fontScale);
 
   const onLayout = (event: LayoutChangeEvent) => {

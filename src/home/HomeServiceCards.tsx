@@ -90,10 +90,7 @@ export function HomeServiceCards({
         const action = homeMenuPressAction(interactive, orlithSummoned, enabled);
         const { label, hint } = serviceCardAccessibility(service.id, enabled, orlithSummoned);
         const press = () => {
-          const outcome = serviceCardPress(
-            homeMenuPressAction(interactive, orlithSummoned, enabled),
-            service.id,
-          );
+          const outcome = serviceCardPress(action, service.id);
           if (outcome === 'summon') onSummonRequired();
           else if (outcome === 'openTarot') onOpenTarot();
         };

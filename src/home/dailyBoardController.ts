@@ -9,6 +9,7 @@ import {
   type DailyCalendarSlot,
   type TamsivarApiClient,
 } from '../api';
+import { scheduleTimeout, type Schedule } from '../shared/schedule';
 import type { DailyTableContext, DailyTarotClient, DailyTarotOpener } from '../tarot';
 import {
   dailyActionDate,
@@ -43,19 +44,11 @@ export type DailyBoardClient = DailyTarotClient & Pick<TamsivarApiClient, 'getTa
 
 export type DailyBoardOpener = Pick<DailyTarotOpener, 'hasPendingOpen' | 'openTable'>;
 
-/** Schedules a callback after a delay and gives its cancel function. */
-export type Schedule = (callback: () => void, delayMs: number) => () => void;
-
 export type DailyBoardOptions = {
   readonly client: DailyBoardClient;
   readonly opener: DailyBoardOpener;
   readonly ownerId: number;
   readonly schedule?: Schedule;
-};
-
-const platformSchedule: Schedule = (callback, delayMs) => {
-  const timer = setTimeout(callback, delayMs);
-  return () => clearTimeout(timer);
 };
 
 /** The answer as the board may use it, or null when its month is not a "YYYY-MM" month. */
@@ -74,7 +67,7 @@ export class DailyBoardController {
     private readonly options: DailyBoardOptions,
     initialMonth: string | null = null,
   ) {
-    this.schedule = options.schedule ?? platformSchedule;
+    this.schedule = options.schedule ?? scheduleTimeout;
     this.state = { displayedMonth: initialMonth, calendar: null, error: '', opening: false };
   }
 

@@ -2,7 +2,13 @@
 // creation of a new session, one at a time. A read whose conditions changed is dropped; a
 // creation whose summon gate was lost meanwhile no longer opens the chat but has the history
 // read again, so the new session is offered under "Continue session".
-import type { TamsivarApiClient, TarotHistoryItem, TarotSessionId } from '../api';
+import type {
+  CreateTarotSessionResponse,
+  TamsivarApiClient,
+  TarotHistoryItem,
+  TarotSessionId,
+} from '../api';
+import { SessionCreation } from '../sessions/sessionCreation';
 import { isResumableSessionStatus } from '../tarot/chatHydration';
 
 export const OPEN_SESSION_FALLBACK = 'Unable to open a session. Try again.';
@@ -19,8 +25,6 @@ export type HomeTarotMenuState = {
 };
 
 export type HomeTarotMenuClient = Pick<TamsivarApiClient, 'getTarotHistory' | 'createTarotSession'>;
-
-type OpenRequest = { navigate: boolean };
 
 /** A failed creation's note: the error's own message alone, else the fixed text. */
 export function openSessionErrorText(error: unknown): string {
@@ -39,12 +43,19 @@ export class HomeTarotMenuController {
   };
   private readonly listeners = new Set<() => void>();
   private currentRead: object | null = null;
-  private currentOpenRequest: OpenRequest | null = null;
+  private readonly creation = new SessionCreation<CreateTarotSessionResponse>(openSessionErrorText);
+  /** Whether the running creation still opens its chat. */
+  private navigateOnCreated = true;
 
   constructor(
     private readonly client: HomeTarotMenuClient,
     private readonly ownerId: number | null,
-  ) {}
+  ) {
+    this.creation.subscribe(() => {
+      const { creating, createError } = this.creation.getSnapshot();
+      this.publish({ openingSession: creating, openError: createError });
+    });
+  }
 
   readonly getState = (): HomeTarotMenuState => this.state;
 
@@ -60,7 +71,7 @@ export class HomeTarotMenuController {
 
   /** A creation runs. */
   get isOpening(): boolean {
-    return this.currentOpenRequest !== null;
+    return this.creation.getSnapshot().creating;
   }
 
   /** Reads the history; any earlier read still running no longer counts. */
@@ -99,7 +110,7 @@ export class HomeTarotMenuController {
 
   /** The menu stopped being interactive with the guide summoned: a creation no longer navigates. */
   loseGate(): void {
-    if (this.currentOpenRequest) this.currentOpenRequest.navigate = false;
+    this.navigateOnCreated = false;
   }
 
   /** Creates a new session with a fresh key; opens its chat only while the gate still holds. */
@@ -107,38 +118,20 @@ export class HomeTarotMenuController {
     guideId: string,
     onOpenChat: (sessionId: TarotSessionId, orlithId: string) => void,
   ): void {
-    if (this.currentOpenRequest !== null || this.ownerId === null) return;
-    const request: OpenRequest = { navigate: true };
-    this.currentOpenRequest = request;
-    this.publish({ openingSession: true, openError: null });
-    const isCurrent = () => this.currentOpenRequest === request;
-    let created: ReturnType<HomeTarotMenuClient['createTarotSession']>;
-    try {
-      created = this.client.createTarotSession(guideId);
-    } catch (error) {
-      created = Promise.reject(error);
-    }
-    created
-      .then(
-        ({ session }) => {
-          if (!isCurrent()) return;
-          if (request.navigate) onOpenChat(session.id, session.orlith_id ?? 'rook');
-          else this.requestHistoryReload();
-        },
-        (error: unknown) => {
-          if (isCurrent()) this.publish({ openError: openSessionErrorText(error) });
-        },
-      )
-      .finally(() => {
-        if (!isCurrent()) return;
-        this.currentOpenRequest = null;
-        this.publish({ openingSession: false });
-      });
+    if (this.isOpening || this.ownerId === null) return;
+    this.navigateOnCreated = true;
+    this.creation.start(
+      () => this.client.createTarotSession(guideId),
+      ({ session }) => {
+        if (this.navigateOnCreated) onOpenChat(session.id, session.orlith_id ?? 'rook');
+        else this.requestHistoryReload();
+      },
+    );
   }
 
   /** The owner or the client changed, or the menu went away: nothing running acts any more. */
   dispose(): void {
-    this.currentOpenRequest = null;
+    this.creation.forget();
     this.currentRead = null;
   }
 }

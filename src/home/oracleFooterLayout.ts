@@ -1,11 +1,10 @@
-// Sizing of the oracle footer from its card width and the font scale.
+// Sizing of the oracle footer from its card width and the font scale; the card sits in the
+// services' column and takes its width by the column's rule (`serviceColumnWidth`).
 import { clamp } from '../shared/numbers';
 
 export const ORACLE_FOOTER_ASSETS = Object.freeze(['texture', 'layout'] as const);
 
 const DESIGN_WIDTH = 807;
-const MAX_CARD_WIDTH = 648;
-const COLUMN_INSET = 12;
 const STACK_BELOW = 310;
 
 export type OracleFooterSizing = {
@@ -14,11 +13,6 @@ export type OracleFooterSizing = {
   readonly stacked: boolean;
   readonly emblemSize: number;
 };
-
-/** The width to size by: the card's measured width, or an estimate from the window until then. */
-export function oracleFooterCardWidth(measuredWidth: number, windowWidth: number): number {
-  return measuredWidth > 0 ? measuredWidth : Math.min(windowWidth - COLUMN_INSET, MAX_CARD_WIDTH);
-}
 
 export function oracleFooterSizing(width: number, fontScale: number): OracleFooterSizing {
   const scale = fontScale > 0 && Number.isFinite(fontScale) ? fontScale : 1;

@@ -1,6 +1,6 @@
 // The guide's speech is revealed code point by code point, held, and then handed on. Each step
 // sets the next timer, so a late timer delays the rest rather than bunching steps together.
-import { scheduleTimeout, type PalantirSchedule } from './palantir/palantirCandleController';
+import { scheduleTimeout, type Schedule } from '../shared/schedule';
 
 /** Fade-in and fade-out of the guide's bubble; 360 ms under reduced motion. */
 export const PALANTIR_BUBBLE_FADE_MS = 750;
@@ -24,7 +24,7 @@ export function startPalantirTypewriter(
   onProgress: (count: number) => void,
   onDone: () => void,
   reducedMotion = false,
-  schedule: PalantirSchedule = scheduleTimeout,
+  schedule: Schedule = scheduleTimeout,
 ): () => void {
   const total = palantirCodePoints(text).length;
   let count = reducedMotion ? total : 0;

@@ -1,5 +1,5 @@
 import { fakeScheduler } from '../../../jest/fakeScheduler';
-import { PalantirCandleController, scheduleTimeout } from './palantirCandleController';
+import { PalantirCandleController } from './palantirCandleController';
 import type { PalantirCandlePair } from './palantirScene';
 
 function setUp(randomValue = 0.7) {
@@ -190,19 +190,5 @@ describe('PalantirCandleController', () => {
       [true, true],
     ]);
     expect(changes[0]).not.toBe(changes[1]);
-  });
-});
-
-describe('scheduleTimeout', () => {
-  it('runs the callback once after the delay unless cancelled', () => {
-    jest.useFakeTimers();
-    const ran = jest.fn();
-    scheduleTimeout(ran, 100);
-    const cancelled = jest.fn();
-    scheduleTimeout(cancelled, 100)();
-    jest.advanceTimersByTime(100);
-    expect(ran).toHaveBeenCalledTimes(1);
-    expect(cancelled).not.toHaveBeenCalled();
-    jest.useRealTimers();
   });
 });

@@ -5,16 +5,8 @@
 //     candle goes out at once and the other 1000 ms later;
 //   balance above 0: a lone lit candle goes out 3000 ms later unless its partner is lit;
 //     two lit candles stay lit.
+import { scheduleTimeout, type Schedule } from '../../shared/schedule';
 import { UNLIT_PALANTIR_CANDLES, type PalantirCandlePair } from './palantirScene';
-
-/** Starts a one-shot timer; returns the function that cancels it. */
-export type PalantirSchedule = (callback: () => void, delayMs: number) => () => void;
-
-/** The platform's one-shot timer. */
-export const scheduleTimeout: PalantirSchedule = (callback, delayMs) => {
-  const timer = setTimeout(callback, delayMs);
-  return () => clearTimeout(timer);
-};
 
 export type CandleIndex = 0 | 1;
 
@@ -31,12 +23,12 @@ export class PalantirCandleController {
   private candles: PalantirCandlePair = UNLIT_PALANTIR_CANDLES;
   private readonly pending: [(() => void) | null, (() => void) | null] = [null, null];
   private readonly onChange: (candles: PalantirCandlePair) => void;
-  private readonly schedule: PalantirSchedule;
+  private readonly schedule: Schedule;
   private readonly random: () => number;
 
   constructor(
     onChange: (candles: PalantirCandlePair) => void,
-    schedule: PalantirSchedule = scheduleTimeout,
+    schedule: Schedule = scheduleTimeout,
     random: () => number = Math.random,
   ) {
     this.onChange = onChange;

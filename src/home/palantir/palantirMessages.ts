@@ -4,7 +4,7 @@
 // speech bubble, whose end dismisses the message. The session record outlives every home
 // mount and is changed in place by the controllers.
 import { getOrlithById } from '../../orliths/orlithCatalog';
-import { scheduleTimeout, type PalantirSchedule } from './palantirCandleController';
+import { scheduleTimeout, type Schedule } from '../../shared/schedule';
 
 export const PALANTIR_GREETING_DELAY_MS = 1000;
 export const PALANTIR_MESSAGE_INTERVAL_MS = 30000;
@@ -40,7 +40,7 @@ export function createPalantirMessageSession(): PalantirMessageSession {
 export class PalantirMessageController {
   private readonly onChange: (message: PalantirMessage | null) => void;
   private readonly session: PalantirMessageSession;
-  private readonly schedule: PalantirSchedule;
+  private readonly schedule: Schedule;
 
   private orlithId: string | null = null;
   private activationPresented = false;
@@ -54,7 +54,7 @@ export class PalantirMessageController {
   constructor(
     onChange: (message: PalantirMessage | null) => void,
     session: PalantirMessageSession,
-    schedule: PalantirSchedule = scheduleTimeout,
+    schedule: Schedule = scheduleTimeout,
   ) {
     this.onChange = onChange;
     this.session = session;

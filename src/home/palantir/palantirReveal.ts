@@ -1,7 +1,7 @@
 // How the palantir wakes and falls asleep, and how the guide's portrait is swapped.
 // Revealing, the fog leads and the portrait ends with it; hiding, the portrait goes first and
 // the fog ends 2400 ms after it. Both ways take 5200 ms.
-import { scheduleTimeout, type PalantirSchedule } from './palantirCandleController';
+import { scheduleTimeout, type Schedule } from '../../shared/schedule';
 
 export type PalantirRevealTiming = {
   /** The fog rises from where it stands to 1. */
@@ -42,7 +42,7 @@ export type PalantirPortraitSwapRequest<Image> = {
   readonly onReady: (image: Image | null) => void;
   readonly onError: () => void;
   /** One-shot timer; the platform's by default. */
-  readonly schedule?: PalantirSchedule;
+  readonly schedule?: Schedule;
 };
 
 /**

@@ -48,13 +48,6 @@ export type PortalCoinWalletPresentation = {
 /** True while a recharge started by the component that owns it runs. */
 export type PortalCoinRechargeFlag = { current: boolean };
 
-export const PORTAL_COIN_REST_STATE: PortalCoinInteractionState = Object.freeze({
-  phase: PORTAL_COIN_PHASE.IDLE,
-  translationX: 0,
-  translationY: 0,
-  rotation: 0,
-});
-
 export const PORTAL_COIN_RECHARGE_ERROR_TEXT = Object.freeze({
   insufficientWallet: 'Brakuje świeczki do doładowania Palantíru.',
   capacityExceeded: 'W Palantírze nie ma miejsca na energię całej świeczki.',
