@@ -48,7 +48,8 @@ import {
   SESSION_STILL_RUNNING_TEXT,
   STATUS_CHECK_FAILED_TEXT,
 } from './interpretationRules';
-import type { Schedule, TableMotion } from './tableMotion';
+import type { Schedule } from '../shared/schedule';
+import type { TableMotion } from './tableMotion';
 import { shownOrlithIdOf, type TableSetup } from './tableSetup';
 import type { TableState } from './tableState';
 

@@ -58,11 +58,3 @@ export interface TableMotion {
   /** Runs the callback before the next drawn frame; gives the function that cancels it. */
   requestFrame(callback: () => void): () => void;
 }
-
-/** Runs the callback after the delay; gives the function that cancels it. */
-export type Schedule = (callback: () => void, delayMs: number) => () => void;
-
-export const platformSchedule: Schedule = (callback, delayMs) => {
-  const timer = setTimeout(callback, delayMs);
-  return () => clearTimeout(timer);
-};

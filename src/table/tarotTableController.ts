@@ -34,7 +34,8 @@ import {
 } from './snapshotSaving';
 import { flightStartFromFanPose } from './tableGeometry';
 import { TableInterpretation, type InterpretationParent } from './tableInterpretation';
-import { platformSchedule, type Schedule, type TableMotion } from './tableMotion';
+import { scheduleTimeout, type Schedule } from '../shared/schedule';
+import type { TableMotion } from './tableMotion';
 import type { TableSetup } from './tableSetup';
 import {
   addFlyingPlacement,
@@ -104,7 +105,7 @@ export class TarotTableController {
     this.motion = options.motion;
     this.shuffle = options.shuffle ?? shuffleCards;
     this.random = options.random ?? Math.random;
-    this.schedule = options.schedule ?? platformSchedule;
+    this.schedule = options.schedule ?? scheduleTimeout;
     this.state = createInitialTableState(contexts, restored, options);
     this.dealHost = this.makeDealHost();
     this.interpretation = new TableInterpretation(
