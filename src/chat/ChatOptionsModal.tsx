@@ -37,7 +37,7 @@ import {
 import { ChatHeaderButton } from './ChatHeaderButton';
 import { ChatIcon } from './ChatIcon';
 import { narrationEnergySummary } from './narrationEnergySummary';
-import { usePoliteAnnouncement } from './usePoliteAnnouncement';
+import { usePoliteAnnouncement } from '../shared/usePoliteAnnouncement';
 
 export type ChatOptionsPage = 'menu' | 'textSize' | 'narration';
 

@@ -26,7 +26,7 @@ import {
   type PortalEnergyRecoveryPhase,
   type PortalRechargeOperation,
 } from './portalEnergyRecovery';
-import { usePoliteAnnouncement } from './usePoliteAnnouncement';
+import { usePoliteAnnouncement } from '../shared/usePoliteAnnouncement';
 
 export type PortalEnergyExhaustedRecoveryProps = {
   /** The economy state's last data. */

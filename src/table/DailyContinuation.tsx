@@ -5,7 +5,7 @@ import { memo } from 'react';
 import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 
 import type { TarotSessionRecord } from '../api';
-import { usePoliteAnnouncement } from '../chat/usePoliteAnnouncement';
+import { usePoliteAnnouncement } from '../shared/usePoliteAnnouncement';
 import { AppPressable, HOME_VISUAL_THEME as THEME, MIN_TOUCH_SIZE } from '../shared/ui';
 import { DailySessionList } from './DailySessionList';
 import { CONTINUE_DAILY_LABEL } from './interpretationRules';

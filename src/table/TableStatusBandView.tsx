@@ -7,7 +7,7 @@
 // read out; iOS, which has no live regions, is told each one.
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import { usePoliteAnnouncement } from '../chat/usePoliteAnnouncement';
+import { usePoliteAnnouncement } from '../shared/usePoliteAnnouncement';
 import { AppPressable, HOME_VISUAL_THEME as THEME } from '../shared/ui';
 import type { InterpretationControl } from './interpretationRules';
 import { RETRY_SAVE_LABEL } from './snapshotSaving';

@@ -1,5 +1,7 @@
 import { useEffect, useRef } from 'react';
-import { AccessibilityInfo, Platform } from 'react-native';
+import { Platform } from 'react-native';
+
+import { announce } from './accessibility';
 
 /**
  * Announces each change of a polite live region's text on iOS, which has no live regions
@@ -11,6 +13,6 @@ export function usePoliteAnnouncement(text: string | null): void {
   useEffect(() => {
     if (previous.current === text) return;
     previous.current = text;
-    if (text && Platform.OS === 'ios') AccessibilityInfo.announceForAccessibility(text);
+    if (text && Platform.OS === 'ios') announce(text);
   }, [text]);
 }
