@@ -6,6 +6,7 @@ import type {
   ReplayTableContext,
   SavedSpreadTableContext,
 } from '../chat/tableContexts';
+import { ROOK_ORLITH } from '../orliths/orlithCatalog';
 import { DEFAULT_SPREAD_ID } from '../tarot';
 import type { DailyTableContext } from '../tarot/dailyTarotOpener';
 import { INITIAL_AUTHENTICATED_ROUTE, type AuthenticatedRoute } from './routes';
@@ -69,7 +70,7 @@ export const INITIAL_ROOT_FRAME_STATE: RootFrameState = Object.freeze({
   tableLayoutId: DEFAULT_SPREAD_ID,
   restoredDaily: null,
   replaySessionId: null,
-  initialOrlithId: 'rook',
+  initialOrlithId: ROOK_ORLITH.id,
   ...NO_CHAT,
 });
 

@@ -44,7 +44,7 @@ import { useAuth } from '../auth/AuthProvider';
 import { usePortalEconomy } from '../economy/PortalEconomyProvider';
 import type { PortalEconomyPhase } from '../economy/portalEconomyCoordinator';
 import { getOrlithAvatar, getOrlithPalanthirAvatar } from '../orliths/orlithAvatars';
-import { getOrlithById, type OrlithProfile } from '../orliths/orlithCatalog';
+import { getOrlithById, type OrlithProfile, ROOK_ORLITH } from '../orliths/orlithCatalog';
 import { useChatTextSize } from '../settings/ChatTextSizeProvider';
 import { CHAT_TEXT_METRICS, type ChatTextSize } from '../settings/chatTextSize';
 import { useNarrationSettings } from '../settings/ResponseEnergyProvider';
@@ -149,7 +149,7 @@ function greetingOf(orlithId: string): ChatMessage {
 
 /** The session's guide as its replay names it; "rook" when it names none. */
 function replayOrlithId(view: TarotSessionView): string {
-  return view.session?.orlith_id ?? 'rook';
+  return view.session?.orlith_id ?? ROOK_ORLITH.id;
 }
 
 /**
@@ -164,7 +164,7 @@ const EMPTY_SAVED_SPREADS: ReadonlyMap<string, HydratedSavedSpread> = new Map();
 
 function ChatContent({
   sessionId,
-  initialOrlithId = 'rook',
+  initialOrlithId = ROOK_ORLITH.id,
   resume = false,
   onBack,
   onOpenTarotTableFromOffer,

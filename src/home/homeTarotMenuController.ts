@@ -8,6 +8,7 @@ import type {
   TarotHistoryItem,
   TarotSessionId,
 } from '../api';
+import { ROOK_ORLITH } from '../orliths/orlithCatalog';
 import { SessionCreation } from '../sessions/sessionCreation';
 import { isResumableSessionStatus } from '../tarot/chatHydration';
 
@@ -123,7 +124,7 @@ export class HomeTarotMenuController {
     this.creation.start(
       () => this.client.createTarotSession(guideId),
       ({ session }) => {
-        if (this.navigateOnCreated) onOpenChat(session.id, session.orlith_id ?? 'rook');
+        if (this.navigateOnCreated) onOpenChat(session.id, session.orlith_id ?? ROOK_ORLITH.id);
         else this.requestHistoryReload();
       },
     );

@@ -5,6 +5,7 @@ import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import type { CreateTarotSessionResponse, TarotSessionId } from '../api';
 import { useAuth } from '../auth/AuthProvider';
+import { ROOK_ORLITH } from '../orliths/orlithCatalog';
 import {
   AppPressable,
   Heading,
@@ -97,7 +98,7 @@ export function TarotHubScreen({
   const createSession = () =>
     creation.start(
       () => api.createTarotSession(selectedOrlithId),
-      ({ session }) => onOpenOrlithChat(session.id, session.orlith_id ?? 'rook'),
+      ({ session }) => onOpenOrlithChat(session.id, session.orlith_id ?? ROOK_ORLITH.id),
     );
   // The backend sign-out may fail; the tokens are cleared all the same and nothing is shown.
   const signOut = () => void logout().catch(() => undefined);

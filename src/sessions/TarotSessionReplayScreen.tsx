@@ -7,6 +7,7 @@ import { ScrollView, StyleSheet, Text, View, type LayoutChangeEvent } from 'reac
 import type { ReplayItem, TarotSessionId, TamsivarApiClient } from '../api';
 import { useAuth } from '../auth/AuthProvider';
 import { useCollapsedMessagePosition } from '../chat/useStableStreamingScroll';
+import { ROOK_ORLITH } from '../orliths/orlithCatalog';
 import { AppPressable, Heading } from '../shared/ui';
 import { ActionFacts, SessionFacts } from './ReplayFacts';
 import { ReplayItemCard } from './ReplayItemCard';
@@ -76,7 +77,7 @@ export function TarotSessionReplayScreen({
 
   const openSpread = useCallback(
     (opening: ReplaySpreadOpening) =>
-      onOpenSpread?.({ ...opening, orlithId: replayReply?.session?.orlith_id ?? 'rook' }),
+      onOpenSpread?.({ ...opening, orlithId: replayReply?.session?.orlith_id ?? ROOK_ORLITH.id }),
     [onOpenSpread, replayReply],
   );
 

@@ -3,7 +3,7 @@
 // fresh table per context, so these are read once, from the props at mount.
 import type { DailySlot, SpreadOffer, TarotSessionId } from '../api';
 import type { ReplayTableContext, ResumeTableContext } from '../chat/tableContexts';
-import { getOrlithById } from '../orliths/orlithCatalog';
+import { getOrlithById, ROOK_ORLITH } from '../orliths/orlithCatalog';
 import {
   dailyTableData,
   getSpreadLayoutById,
@@ -94,7 +94,7 @@ export function resolveTableSetup(props: TableSetupProps): TableSetup {
     sessionSpread,
     shownOrlithId: shownOrlithIdOf({ contextOrlithId }, slot),
     contextOrlithId,
-    orlithId: props.orlithId ?? 'rook',
+    orlithId: props.orlithId ?? ROOK_ORLITH.id,
   };
 }
 
