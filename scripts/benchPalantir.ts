@@ -17,12 +17,17 @@ import { join, resolve } from 'node:path';
 
 import type { Browser, Page } from '@playwright/test';
 
-import { COMMIT_COUNTER, frameFigures, launchBenchBrowser, serveSite } from './benchPage';
+import {
+  COMMIT_COUNTER,
+  E2E_WEB_PORT,
+  E2E_WEB_URL,
+  frameFigures,
+  launchBenchBrowser,
+  serveSite,
+} from './benchPage';
 
 const OUT_DIR = resolve('node_modules/.cache/tamsivar-bench/palantir');
 const SITE_DIR = join(OUT_DIR, 'site');
-const PORT = Number(process.env.E2E_WEB_PORT ?? 8790);
-const BASE_URL = `http://127.0.0.1:${PORT}`;
 const MEASURE_MS = 10_000;
 const FRAME_BUDGET_MS = 16.7;
 /** How far one display frame's interval strays from 16.7 ms by timer jitter alone. */
@@ -87,7 +92,7 @@ async function openPage(
   const context = await browser.newContext({ viewport: VIEWPORT, reducedMotion });
   const page = await context.newPage();
   await page.addInitScript({ content: COMMIT_COUNTER });
-  await page.goto(`${BASE_URL}/${query}`);
+  await page.goto(`${E2E_WEB_URL}/${query}`);
   await page.getByTestId('bench-status').filter({ hasText: expected }).waitFor({ timeout: 60_000 });
   // Let the first frames after readiness settle.
   await page.waitForTimeout(1000);
@@ -129,7 +134,7 @@ function report(label: string, figures: Figures): void {
 async function main(): Promise<void> {
   mkdirSync(OUT_DIR, { recursive: true });
   build();
-  const server = await serveSite(SITE_DIR, PORT);
+  const server = await serveSite(SITE_DIR, E2E_WEB_PORT);
   const browser = await launchBenchBrowser();
   const failures: string[] = [];
   try {
