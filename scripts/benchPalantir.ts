@@ -11,7 +11,6 @@
 // Targets: p95 ≤ 16.7 ms while the fog and flames move, 0 commits per second; the exit code is
 // 1 when one is missed. The build goes to node_modules/.cache/tamsivar-bench/palantir, with the
 // screenshots beside it. The page is served on E2E_WEB_PORT (default 8790).
-import { spawnSync } from 'node:child_process';
 import { mkdirSync, writeFileSync } from 'node:fs';
 import { join, resolve } from 'node:path';
 
@@ -25,6 +24,7 @@ import {
   launchBenchBrowser,
   serveSite,
 } from './benchPage';
+import { expoWebExport } from './webExport.mjs';
 
 const OUT_DIR = resolve('node_modules/.cache/tamsivar-bench/palantir');
 const SITE_DIR = join(OUT_DIR, 'site');
@@ -45,21 +45,11 @@ type Figures = {
 
 function build(): void {
   console.log('building the bench page …');
-  const result = spawnSync(
-    'npx',
-    ['expo', 'export', '--platform', 'web', '--output-dir', SITE_DIR, '--clear'],
-    {
-      stdio: ['ignore', 'ignore', 'inherit'],
-      env: {
-        ...process.env,
-        CI: '1',
-        EXPO_OFFLINE: '1',
-        EXPO_NO_TELEMETRY: '1',
-        EXPO_PUBLIC_TAMSIVAR_BENCH: 'palantir',
-      },
-    },
-  );
-  if (result.status !== 0) throw new Error('the bench page did not build');
+  const status = expoWebExport(SITE_DIR, {
+    env: { EXPO_PUBLIC_TAMSIVAR_BENCH: 'palantir' },
+    stdio: ['ignore', 'ignore', 'inherit'],
+  });
+  if (status !== 0) throw new Error('the bench page did not build');
 }
 
 // Page-side code is given as text: the script runner renames functions with a helper that
