@@ -55,6 +55,34 @@ function setEconomy(app: App, input: unknown) {
   return portalEconomyView(account);
 }
 
+/**
+ * Answers a control request whose body is a JSON setting: 400 with the reason when the body is
+ * not JSON or `apply` refuses it (a `SettingError`), else 200 with what `apply` gives.
+ */
+function replyToSetting(
+  res: ServerResponse,
+  body: string,
+  what: string,
+  apply: (input: unknown) => Record<string, unknown>,
+): void {
+  let input: unknown;
+  try {
+    input = JSON.parse(body);
+  } catch {
+    controlReply(res, 400, { ok: false, error: `the ${what} must be JSON` });
+    return;
+  }
+  let reply: Record<string, unknown>;
+  try {
+    reply = apply(input);
+  } catch (error) {
+    if (!(error instanceof SettingError)) throw error;
+    controlReply(res, 400, { ok: false, error: error.message });
+    return;
+  }
+  controlReply(res, 200, { ok: true, ...reply });
+}
+
 export async function handleControl(
   app: App,
   req: IncomingMessage,
@@ -87,54 +115,17 @@ export async function handleControl(
       app.control.reset();
       controlReply(res, 200, { ok: true });
       return;
-    case 'POST /__control/script': {
-      let input: unknown;
-      try {
-        input = JSON.parse(body);
-      } catch {
-        controlReply(res, 400, { ok: false, error: 'the script must be JSON' });
-        return;
-      }
-      try {
-        controlReply(res, 200, { ok: true, queued: app.control.addScript(input) });
-      } catch (error) {
-        if (!(error instanceof SettingError)) throw error;
-        controlReply(res, 400, { ok: false, error: error.message });
-      }
+    case 'POST /__control/script':
+      replyToSetting(res, body, 'script', (input) => ({ queued: app.control.addScript(input) }));
       return;
-    }
-    case 'POST /__control/sessions': {
-      let input: unknown;
-      try {
-        input = JSON.parse(body);
-      } catch {
-        controlReply(res, 400, { ok: false, error: 'the session must be JSON' });
-        return;
-      }
-      try {
-        controlReply(res, 200, { ok: true, session_id: seedLongSession(app, input) });
-      } catch (error) {
-        if (!(error instanceof SettingError)) throw error;
-        controlReply(res, 400, { ok: false, error: error.message });
-      }
+    case 'POST /__control/sessions':
+      replyToSetting(res, body, 'session', (input) => ({
+        session_id: seedLongSession(app, input),
+      }));
       return;
-    }
-    case 'POST /__control/economy': {
-      let input: unknown;
-      try {
-        input = JSON.parse(body);
-      } catch {
-        controlReply(res, 400, { ok: false, error: 'the economy must be JSON' });
-        return;
-      }
-      try {
-        controlReply(res, 200, { ok: true, portal_economy: setEconomy(app, input) });
-      } catch (error) {
-        if (!(error instanceof SettingError)) throw error;
-        controlReply(res, 400, { ok: false, error: error.message });
-      }
+    case 'POST /__control/economy':
+      replyToSetting(res, body, 'economy', (input) => ({ portal_economy: setEconomy(app, input) }));
       return;
-    }
     case 'DELETE /__control/script':
       app.control.clearScripts();
       controlReply(res, 200, { ok: true });

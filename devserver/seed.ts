@@ -270,7 +270,7 @@ const LONG_SESSION_MAX_TURNS = 2_000;
 export function seedLongSession(app: App, input: unknown): number {
   const fields = isObject(input) ? input : {};
   const email = fields.email ?? app.options.demoEmail;
-  const owner = [...app.state.accounts.values()].find((account) => account.email === email);
+  const owner = typeof email === 'string' ? app.state.accountByEmail(email) : undefined;
   if (!owner) throw new SettingError('email must name an account');
   const orlithId = fields.orlith_id ?? 'rook';
   if (typeof orlithId !== 'string' || !GUIDE_IDS.includes(orlithId)) {

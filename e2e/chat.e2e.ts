@@ -11,11 +11,14 @@ import {
 } from './control';
 import { expect, test } from './fixtures';
 import {
+  ask,
+  composer,
   continueSessionOf,
   DEMO,
   openNewChat as openNewChatScreen,
   openSessionOf,
   openTarotArea,
+  sendButton,
 } from './signIn';
 
 const STREAM_PATH = '/tarot/sessions/*/messages:stream';
@@ -49,20 +52,6 @@ async function finishedReplay(request: APIRequestContext): Promise<unknown> {
     { headers },
   );
   return ((await replay.json()) as { data: unknown }).data;
-}
-
-function composer(page: Page): Locator {
-  return page.getByRole('textbox', { name: 'Napisz swoje pytanie' });
-}
-
-function sendButton(page: Page): Locator {
-  return page.getByRole('button', { name: 'Wyślij wiadomość' });
-}
-
-async function ask(page: Page, text: string) {
-  await composer(page).fill(text);
-  await expect(sendButton(page)).toBeEnabled();
-  await sendButton(page).click();
 }
 
 /** The scroll offset of the message list. */

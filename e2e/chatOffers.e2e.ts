@@ -3,20 +3,13 @@ import type { Locator, Page } from '@playwright/test';
 import { expectAccessible } from './accessibility';
 import { clearRequestLog, expectFailedLoads, requestsTo, resetBackend, script } from './control';
 import { expect, test } from './fixtures';
-import { continueSessionOf, openNewChat, openSessionOf } from './signIn';
+import { ask, continueSessionOf, openNewChat, openSessionOf } from './signIn';
 
 test.use({ timezoneId: 'Europe/Warsaw' });
 
 test.beforeEach(async ({ request }) => {
   await resetBackend(request);
 });
-
-async function ask(page: Page, text: string) {
-  await page.getByRole('textbox', { name: 'Napisz swoje pytanie' }).fill(text);
-  const send = page.getByRole('button', { name: 'Wyślij wiadomość' });
-  await expect(send).toBeEnabled();
-  await send.click();
-}
 
 const offerRows = (page: Page): Locator => page.locator('[data-testid^="chat-message-offer-"]');
 const hydratedOffers = (page: Page): Locator =>

@@ -1,17 +1,12 @@
 import type { Page } from '@playwright/test';
 
 import { expectAccessible } from './accessibility';
+import { clearRequestLog, requestsTo, resetBackend } from './control';
 import { expect, test } from './fixtures';
 import { openNewChat } from './signIn';
 
-// eslint-disable-next-line @typescript-eslint/no-require-imports
-const { E2E_API_BASE_URL } = require('./env.cjs') as { E2E_API_BASE_URL: string };
-
-type LoggedRequest = { method: string; path: string };
-
 test.beforeEach(async ({ request }) => {
-  const reset = await request.post(`${E2E_API_BASE_URL}/__control/reset`);
-  expect(reset.ok()).toBe(true);
+  await resetBackend(request);
 });
 
 /** Waits until the portrait's drawing module, CanvasKit and the image are in. */
@@ -73,14 +68,7 @@ async function portraitPixels(page: Page, png: Buffer): Promise<PortraitPixels> 
 }
 
 async function requestCount(page: Page, method: string, path: string): Promise<number> {
-  const log = await page.request.get(`${E2E_API_BASE_URL}/__control/requests`);
-  const { requests } = (await log.json()) as { requests: LoggedRequest[] };
-  return requests.filter((entry) => entry.method === method && entry.path === path).length;
-}
-
-async function clearRequestLog(page: Page) {
-  const cleared = await page.request.delete(`${E2E_API_BASE_URL}/__control/requests`);
-  expect(cleared.ok()).toBe(true);
+  return (await requestsTo(page.request, method, path)).length;
 }
 
 test('the guide portrait shows the portal energy and the options sheet adjusts the conversation', async ({
@@ -95,7 +83,7 @@ test('the guide portrait shows the portal energy and the options sheet adjusts t
   await page.screenshot({ path: 'test-results/chat-options-portrait.png' });
   await expectAccessible(page, 'chat header with the energy portrait');
 
-  await clearRequestLog(page);
+  await clearRequestLog(page.request);
   await page.getByRole('button', { name: 'Opcje rozmowy' }).click();
   const sheet = page.getByRole('dialog', { name: 'Opcje rozmowy' });
   await expect(sheet.getByRole('heading', { name: 'Opcje rozmowy' })).toBeVisible();
@@ -121,7 +109,7 @@ test('the guide portrait shows the portal energy and the options sheet adjusts t
   await page.keyboard.press('Escape');
   await expect(sheet.getByRole('heading', { name: 'Opcje rozmowy' })).toBeVisible();
 
-  await clearRequestLog(page);
+  await clearRequestLog(page.request);
   await sheet.getByRole('button', { name: 'Narracja' }).click();
   await expect(sheet.getByRole('heading', { name: 'Narracja' })).toBeVisible();
   await expect.poll(() => requestCount(page, 'GET', '/api/v1/me/settings/narration')).toBe(1);

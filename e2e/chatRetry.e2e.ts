@@ -11,7 +11,7 @@ import {
   setEconomy,
 } from './control';
 import { expect, test } from './fixtures';
-import { openNewChat } from './signIn';
+import { ask, composer, openNewChat, sendButton } from './signIn';
 
 const STREAM_PATH = '/tarot/sessions/*/messages:stream';
 const RECHARGE_PATH = '/me/portal-economy/recharge';
@@ -20,16 +20,8 @@ test.beforeEach(async ({ request }) => {
   await resetBackend(request);
 });
 
-const composer = (page: Page) => page.getByRole('textbox', { name: 'Napisz swoje pytanie' });
-const sendButton = (page: Page) => page.getByRole('button', { name: 'Wyślij wiadomość' });
 const recovery = (page: Page) => page.getByTestId('chat-energy-recovery');
 const recoveryStatus = (page: Page) => page.getByTestId('chat-energy-recovery-status');
-
-async function ask(page: Page, text: string) {
-  await composer(page).fill(text);
-  await expect(sendButton(page)).toBeEnabled();
-  await sendButton(page).click();
-}
 
 /** A new chat with the demo account's portal spent: every question is refused. */
 async function openSpentChat(page: Page, request: APIRequestContext) {

@@ -2,15 +2,12 @@
 import type { Page } from '@playwright/test';
 
 import { expectAccessible } from './accessibility';
+import { expectFailedLoads, resetBackend, script } from './control';
 import { expect, test } from './fixtures';
 import { DEMO, openLegacyTarotHub, SECOND, signInToHome } from './home';
 
-// eslint-disable-next-line @typescript-eslint/no-require-imports
-const { E2E_API_BASE_URL } = require('./env.cjs') as { E2E_API_BASE_URL: string };
-
 test.beforeEach(async ({ request }) => {
-  const reset = await request.post(`${E2E_API_BASE_URL}/__control/reset`);
-  expect(reset.ok()).toBe(true);
+  await resetBackend(request);
 });
 
 /** Signs in and opens the route "Tarot" from the home. */
@@ -85,16 +82,16 @@ test.describe('tarot hub and session replay', () => {
     pageErrors,
   }) => {
     await openHub(page, DEMO);
-    const script = await request.post(`${E2E_API_BASE_URL}/__control/script`, {
-      data: { path: '/tarot/history', method: 'GET', times: 1, reply: { kind: 'server_error' } },
+    await script(request, {
+      path: '/tarot/history',
+      method: 'GET',
+      times: 1,
+      reply: { kind: 'server_error' },
     });
-    expect(script.ok()).toBe(true);
     await hub(page).getByRole('button', { name: 'Reload' }).click();
     await expect(hub(page).getByText('Wewnętrzny błąd serwera. (INTERNAL_ERROR)')).toBeVisible();
     // The browser itself logs the refused request; that one line is expected here.
-    const refused = pageErrors.findIndex((entry) => entry.includes('status of 500'));
-    expect(refused).toBeGreaterThanOrEqual(0);
-    pageErrors.splice(refused, 1);
+    expectFailedLoads(pageErrors, /status of 500/);
     await expect(hub(page).getByText('demo@tamsivar.test')).toBeVisible();
     await expect(hub(page).getByText('Open replay').first()).toBeVisible();
     await expectAccessible(page, 'tarot hub with a failed load');

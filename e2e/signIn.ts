@@ -1,4 +1,4 @@
-import type { Page } from '@playwright/test';
+import type { Locator, Page } from '@playwright/test';
 
 import { expect } from './fixtures';
 import { DEMO, openLegacyTarotHub, signInToHome } from './home';
@@ -24,6 +24,22 @@ export async function openNewChat(page: Page): Promise<void> {
   await openTarotArea(page);
   await page.getByRole('button', { name: 'Tarot session' }).click();
   await expect(page.getByTestId('chat-screen')).toBeVisible();
+}
+
+/** The open chat's question field. */
+export function composer(page: Page): Locator {
+  return page.getByRole('textbox', { name: 'Napisz swoje pytanie' });
+}
+
+export function sendButton(page: Page): Locator {
+  return page.getByRole('button', { name: 'Wyślij wiadomość' });
+}
+
+/** Types a question in the open chat and sends it once the send button takes it. */
+export async function ask(page: Page, text: string): Promise<void> {
+  await composer(page).fill(text);
+  await expect(sendButton(page)).toBeEnabled();
+  await sendButton(page).click();
 }
 
 /** The hub's row of the session whose title (its first question) holds the text. */

@@ -2,7 +2,7 @@ import type { Page } from '@playwright/test';
 
 import { expectAccessible } from './accessibility';
 import { expect, test } from './fixtures';
-import { clearRequestLog, loggedRequests, resetBackend } from './control';
+import { clearRequestLog, requestsTo, resetBackend } from './control';
 import { openTarotArea } from './signIn';
 import { FAN_MIDDLE, fanCardAt, openLocalTable, tapFanCard, waitForFanAtRest } from './tableFlows';
 
@@ -11,9 +11,7 @@ test.beforeEach(async ({ request }) => {
 });
 
 async function economyReads(page: Page): Promise<number> {
-  return (await loggedRequests(page.request)).filter(
-    (entry) => entry.method === 'GET' && entry.path === '/api/v1/me/portal-economy',
-  ).length;
+  return (await requestsTo(page.request, 'GET', '/api/v1/me/portal-economy')).length;
 }
 
 test('the practice table lays a spread by taps, each card flying face up into its slot', async ({

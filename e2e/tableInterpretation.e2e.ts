@@ -152,8 +152,10 @@ test("Theon's failed spread offers its retry, and then streams", async ({ page }
   const retry = table(page).getByRole('button', { name: 'Spróbuj ponownie' });
   await expect(retry).toBeEnabled();
   await expect(table(page).getByText(SAVED_HINT)).toBeVisible();
+  // The waiting line shows only until the first piece: watched from before the press.
+  const waiting = await watchForText(page, 'Theon dekoduje znaki...');
   await retry.click();
-  await expect(panel(page).getByText('Theon dekoduje znaki...')).toBeVisible();
+  await expect.poll(waiting).toBe(true);
   await expect(panelText(page)).toBeVisible();
   await expect(backButton(page)).toBeEnabled({ timeout: 20_000 });
   expect(await textLength(page)).toBeGreaterThan(100);

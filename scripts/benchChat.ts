@@ -13,25 +13,21 @@
 //   - the bubble renders of one keystroke in the composer (target 0).
 // The exit code is 1 when a target is missed. Ports: E2E_WEB_PORT and E2E_API_PORT, as the
 // end-to-end tests.
-import { createRequire } from 'node:module';
-
 import type { Page } from '@playwright/test';
 
 import { startDevServer, type DevServerHandle } from '../devserver/server';
 import {
   devtoolsHook,
+  E2E_API_BASE_URL,
+  E2E_API_PORT,
+  E2E_WEB_PORT,
   exportSiteIfStale,
   launchBenchBrowser,
   openTarotAreaFromHome,
+  percentile,
   serveSite,
+  signInDemo,
 } from './benchPage';
-
-const require = createRequire(import.meta.url);
-const { E2E_WEB_PORT, E2E_API_PORT, E2E_API_BASE_URL } = require('../e2e/env.cjs') as {
-  E2E_WEB_PORT: number;
-  E2E_API_PORT: number;
-  E2E_API_BASE_URL: string;
-};
 
 const SIZES = (process.env.BENCH_CHAT_SIZES ?? '10,100,1000')
   .split(',')
@@ -40,8 +36,6 @@ const RUNS = Number(process.env.BENCH_CHAT_RUNS ?? 3);
 const WARM_UP = 50;
 const MEASURED = 300;
 const PIECE_DELAY_MS = 20;
-const WEB_URL = `http://127.0.0.1:${E2E_WEB_PORT}`;
-const DEMO = { email: 'demo@tamsivar.test', password: 'tamsivar-demo' };
 
 type Figures = {
   readonly bubbles: number;
@@ -138,20 +132,12 @@ function mean(values: readonly number[]): number {
   return values.reduce((sum, value) => sum + value, 0) / Math.max(1, values.length);
 }
 
-function percentile(values: readonly number[], q: number): number {
-  const sorted = [...values].sort((a, b) => a - b);
-  return sorted[Math.min(sorted.length - 1, Math.floor(q * sorted.length))] ?? 0;
-}
-
 function median(values: readonly number[]): number {
   return percentile(values, 0.5);
 }
 
 async function openSession(page: Page, sessionId: number, messages: number): Promise<void> {
-  await page.goto(`${WEB_URL}/`);
-  await page.getByTestId('login-email').fill(DEMO.email);
-  await page.getByTestId('login-password').fill(DEMO.password);
-  await page.getByTestId('login-submit').click();
+  await signInDemo(page);
   await openTarotAreaFromHome(page);
   // The hub's row of the seeded session, continued in the chat.
   await page.getByTestId(`hub-session-${sessionId}`).getByText('Kontynuuj rozmowę').click();

@@ -21,16 +21,16 @@ import type { Browser, Page } from '@playwright/test';
 import { startDevServer } from '../devserver/server';
 import {
   COMMIT_COUNTER,
+  E2E_API_BASE_URL,
+  E2E_API_PORT,
+  E2E_WEB_PORT,
   exportSiteIfStale,
   frameFigures,
   launchBenchBrowser,
   serveSite,
+  signInDemo,
 } from './benchPage';
 
-const WEB_PORT = Number(process.env.E2E_WEB_PORT ?? 8790);
-const API_PORT = Number(process.env.E2E_API_PORT ?? 8791);
-const BASE_URL = `http://127.0.0.1:${WEB_PORT}`;
-const API_BASE_URL = `http://127.0.0.1:${API_PORT}`;
 const VIEWPORT = { width: 390, height: 844 };
 const IDLE_MS = 15_000;
 const DRAG_MS = 2_000;
@@ -97,10 +97,7 @@ async function openAwakeHome(browser: Browser): Promise<Page> {
   const context = await browser.newContext({ viewport: VIEWPORT, hasTouch: true });
   const page = await context.newPage();
   await page.addInitScript({ content: COMMIT_COUNTER });
-  await page.goto(`${BASE_URL}/`);
-  await page.getByTestId('login-email').fill('demo@tamsivar.test');
-  await page.getByTestId('login-password').fill('tamsivar-demo');
-  await page.getByTestId('login-submit').click();
+  await signInDemo(page);
   // The scene's entrance ends 2280 ms after readiness; the candles take presses then.
   await page.getByRole('switch', { name: 'Zapal lewą świecę' }).click({ timeout: 60_000 });
   await page.getByRole('switch', { name: 'Zapal prawą świecę' }).click();
@@ -207,9 +204,9 @@ async function coinDrag(page: Page): Promise<Phase> {
 }
 
 async function main(): Promise<void> {
-  await exportSiteIfStale(API_BASE_URL);
-  const backend = await startDevServer({ port: API_PORT });
-  const site = await serveSite('dist', WEB_PORT);
+  await exportSiteIfStale(E2E_API_BASE_URL);
+  const backend = await startDevServer({ port: E2E_API_PORT });
+  const site = await serveSite('dist', E2E_WEB_PORT);
   const browser = await launchBenchBrowser();
   const missed: string[] = [];
   try {

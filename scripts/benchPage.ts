@@ -1,11 +1,25 @@
-// What the browser benchmarks share: serving an exported site, launching Debian's Chromium
-// with the end-to-end flags, counting React commits from inside the page, and the figures of a
-// list of frame intervals.
+// What the browser benchmarks share: the end-to-end ports, serving an exported site, launching
+// Debian's Chromium with the end-to-end flags, signing in, counting React commits from inside
+// the page, and the figures of a list of frame intervals.
 import { spawn, type ChildProcess } from 'node:child_process';
+import { createRequire } from 'node:module';
 
 import { chromium, type Browser, type Page } from '@playwright/test';
 
 import playwrightConfig from '../playwright.config';
+
+const require = createRequire(import.meta.url);
+const ports = require('../e2e/env.cjs') as {
+  E2E_WEB_PORT: number;
+  E2E_API_PORT: number;
+  E2E_API_BASE_URL: string;
+};
+
+/** The ports and addresses of the end-to-end run (E2E_WEB_PORT, E2E_API_PORT). */
+export const { E2E_WEB_PORT, E2E_API_PORT, E2E_API_BASE_URL } = ports;
+export const E2E_WEB_URL = `http://127.0.0.1:${E2E_WEB_PORT}`;
+
+const DEMO = { email: 'demo@tamsivar.test', password: 'tamsivar-demo' };
 
 /** Makes the end-to-end export (dist/) again, pointed at the given backend, when it is stale. */
 export async function exportSiteIfStale(apiBaseUrl: string): Promise<void> {
@@ -95,16 +109,28 @@ export interface FrameFigures {
   readonly max: number;
 }
 
+/** The value at sorted rank `q` (0 to 1) of the values; 0 for none. */
+export function percentile(values: readonly number[], q: number): number {
+  const sorted = [...values].sort((a, b) => a - b);
+  return sorted[Math.min(sorted.length - 1, Math.floor(q * sorted.length))] ?? 0;
+}
+
 export function frameFigures(intervals: readonly number[]): FrameFigures {
-  const sorted = [...intervals].sort((a, b) => a - b);
-  const at = (q: number) => sorted[Math.min(sorted.length - 1, Math.floor(q * sorted.length))] ?? 0;
   return {
     frames: intervals.length,
-    median: at(0.5),
-    p95: at(0.95),
-    p99: at(0.99),
-    max: sorted[sorted.length - 1] ?? 0,
+    median: percentile(intervals, 0.5),
+    p95: percentile(intervals, 0.95),
+    p99: percentile(intervals, 0.99),
+    max: percentile(intervals, 1),
   };
+}
+
+/** Opens the exported app and signs in with the demo account. */
+export async function signInDemo(page: Page): Promise<void> {
+  await page.goto(`${E2E_WEB_URL}/`);
+  await page.getByTestId('login-email').fill(DEMO.email);
+  await page.getByTestId('login-password').fill(DEMO.password);
+  await page.getByTestId('login-submit').click();
 }
 
 /** From the signed-in home, the header menu's way to the tarot area. */

@@ -11,18 +11,23 @@
 // Targets: p95 ≤ 16.7 ms while the fog and flames move, 0 commits per second; the exit code is
 // 1 when one is missed. The build goes to node_modules/.cache/tamsivar-bench/palantir, with the
 // screenshots beside it. The page is served on E2E_WEB_PORT (default 8790).
-import { spawnSync } from 'node:child_process';
 import { mkdirSync, writeFileSync } from 'node:fs';
 import { join, resolve } from 'node:path';
 
 import type { Browser, Page } from '@playwright/test';
 
-import { COMMIT_COUNTER, frameFigures, launchBenchBrowser, serveSite } from './benchPage';
+import {
+  COMMIT_COUNTER,
+  E2E_WEB_PORT,
+  E2E_WEB_URL,
+  frameFigures,
+  launchBenchBrowser,
+  serveSite,
+} from './benchPage';
+import { expoWebExport } from './webExport.mjs';
 
 const OUT_DIR = resolve('node_modules/.cache/tamsivar-bench/palantir');
 const SITE_DIR = join(OUT_DIR, 'site');
-const PORT = Number(process.env.E2E_WEB_PORT ?? 8790);
-const BASE_URL = `http://127.0.0.1:${PORT}`;
 const MEASURE_MS = 10_000;
 const FRAME_BUDGET_MS = 16.7;
 /** How far one display frame's interval strays from 16.7 ms by timer jitter alone. */
@@ -40,21 +45,11 @@ type Figures = {
 
 function build(): void {
   console.log('building the bench page …');
-  const result = spawnSync(
-    'npx',
-    ['expo', 'export', '--platform', 'web', '--output-dir', SITE_DIR, '--clear'],
-    {
-      stdio: ['ignore', 'ignore', 'inherit'],
-      env: {
-        ...process.env,
-        CI: '1',
-        EXPO_OFFLINE: '1',
-        EXPO_NO_TELEMETRY: '1',
-        EXPO_PUBLIC_TAMSIVAR_BENCH: 'palantir',
-      },
-    },
-  );
-  if (result.status !== 0) throw new Error('the bench page did not build');
+  const status = expoWebExport(SITE_DIR, {
+    env: { EXPO_PUBLIC_TAMSIVAR_BENCH: 'palantir' },
+    stdio: ['ignore', 'ignore', 'inherit'],
+  });
+  if (status !== 0) throw new Error('the bench page did not build');
 }
 
 // Page-side code is given as text: the script runner renames functions with a helper that
@@ -87,7 +82,7 @@ async function openPage(
   const context = await browser.newContext({ viewport: VIEWPORT, reducedMotion });
   const page = await context.newPage();
   await page.addInitScript({ content: COMMIT_COUNTER });
-  await page.goto(`${BASE_URL}/${query}`);
+  await page.goto(`${E2E_WEB_URL}/${query}`);
   await page.getByTestId('bench-status').filter({ hasText: expected }).waitFor({ timeout: 60_000 });
   // Let the first frames after readiness settle.
   await page.waitForTimeout(1000);
@@ -129,7 +124,7 @@ function report(label: string, figures: Figures): void {
 async function main(): Promise<void> {
   mkdirSync(OUT_DIR, { recursive: true });
   build();
-  const server = await serveSite(SITE_DIR, PORT);
+  const server = await serveSite(SITE_DIR, E2E_WEB_PORT);
   const browser = await launchBenchBrowser();
   const failures: string[] = [];
   try {

@@ -23,18 +23,18 @@ import type { Browser, Page } from '@playwright/test';
 import { startDevServer } from '../devserver/server';
 import {
   COMMIT_COUNTER,
+  E2E_API_BASE_URL,
+  E2E_API_PORT,
+  E2E_WEB_PORT,
   exportSiteIfStale,
   frameFigures,
   launchBenchBrowser,
   openTarotAreaFromHome,
   serveSite,
+  signInDemo,
   type FrameFigures,
 } from './benchPage';
 
-const WEB_PORT = Number(process.env.E2E_WEB_PORT ?? 8790);
-const API_PORT = Number(process.env.E2E_API_PORT ?? 8791);
-const BASE_URL = `http://127.0.0.1:${WEB_PORT}`;
-const API_BASE_URL = `http://127.0.0.1:${API_PORT}`;
 const VIEWPORT = { width: 390, height: 844 };
 const DRAG_MS = 3_500;
 const MOVE_EVERY_MS = 1000 / 60;
@@ -102,10 +102,7 @@ async function openTable(
   const page = await context.newPage();
   await page.addInitScript({ content: COMMIT_COUNTER });
   await page.addInitScript({ content: SHUFFLE_WATCH });
-  await page.goto(`${BASE_URL}/`);
-  await page.getByTestId('login-email').fill('demo@tamsivar.test');
-  await page.getByTestId('login-password').fill('tamsivar-demo');
-  await page.getByTestId('login-submit').click();
+  await signInDemo(page);
   await openTarotAreaFromHome(page);
   await page.getByRole('button', { name: 'Open Tarot table (local prototype)' }).click();
   await page.getByText('Wybrano: 0/3').waitFor();
@@ -292,9 +289,9 @@ function report(
 }
 
 async function main(): Promise<void> {
-  await exportSiteIfStale(API_BASE_URL);
-  const backend = await startDevServer({ port: API_PORT });
-  const site = await serveSite('dist', WEB_PORT);
+  await exportSiteIfStale(E2E_API_BASE_URL);
+  const backend = await startDevServer({ port: E2E_API_PORT });
+  const site = await serveSite('dist', E2E_WEB_PORT);
   const browser = await launchBenchBrowser();
   const missed: string[] = [];
   try {

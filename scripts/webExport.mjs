@@ -31,28 +31,40 @@ export function isExportFresh() {
   return existsSync(STAMP) && readFileSync(STAMP, 'utf8') === exportFingerprint();
 }
 
-export function runWebExport() {
+/**
+ * Runs `expo export` for the web into `outputDir` (cache cleared), with `env` added to the
+ * process's own; gives the exit status.
+ * @param {string} outputDir
+ * @param {{ env?: Record<string, string>, stdio?: import('node:child_process').StdioOptions }} [options]
+ * @returns {number}
+ */
+export function expoWebExport(outputDir, { env = {}, stdio = 'inherit' } = {}) {
   // Metro keeps its cache under the system's temporary folder, shared by every checkout on the
   // machine; `--clear` of one export would then wipe another's, and a cached bundle could carry
   // another checkout's backend address. Each checkout gets a temporary folder of its own.
   const tmp = resolve('.expo', 'tmp');
   mkdirSync(tmp, { recursive: true });
-  const env = {
-    ...process.env,
-    TMPDIR: tmp,
-    CI: '1',
-    EXPO_OFFLINE: '1',
-    EXPO_NO_TELEMETRY: '1',
-  };
   const result = spawnSync(
     'npx',
-    ['expo', 'export', '--platform', 'web', '--output-dir', 'dist', '--clear'],
+    ['expo', 'export', '--platform', 'web', '--output-dir', outputDir, '--clear'],
     {
-      stdio: 'inherit',
-      env,
+      stdio,
+      env: {
+        ...process.env,
+        TMPDIR: tmp,
+        CI: '1',
+        EXPO_OFFLINE: '1',
+        EXPO_NO_TELEMETRY: '1',
+        ...env,
+      },
     },
   );
-  if (result.status !== 0) process.exit(result.status ?? 1);
+  return result.status ?? 1;
+}
+
+export function runWebExport() {
+  const status = expoWebExport('dist');
+  if (status !== 0) process.exit(status);
   writeFileSync(STAMP, exportFingerprint());
 }
 

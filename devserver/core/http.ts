@@ -2,7 +2,7 @@
 import { randomBytes } from 'node:crypto';
 import type { IncomingMessage, ServerResponse } from 'node:http';
 
-import type { ScriptedReply } from './control';
+import { replacingResponse, type ScriptedReply } from './control';
 import { isObject, type JsonObject } from './json';
 
 /** A failure a route answers with: the HTTP status and the envelope's error. */
@@ -95,20 +95,6 @@ function jsonReplyHeaders(bytes: Buffer, requestId: string): Record<string, stri
   };
 }
 
-/**
- * The failure that "server_error_after_apply" answers in place of a route's own reply, once
- * the route has done (and stored) its work.
- */
-function failureAfterApply(fault: ScriptedReply): ApiFailure {
-  return new ApiFailure(
-    fault.status ?? 500,
-    fault.code ?? 'INTERNAL_ERROR',
-    fault.message ?? 'Wewnętrzny błąd serwera.',
-    fault.retryable ?? true,
-    fault.details ?? {},
-  );
-}
-
 /** Sends a finished JSON body with the request id header. */
 export async function sendJsonText(
   ctx: RequestContext,
@@ -117,9 +103,10 @@ export async function sendJsonText(
   extraHeaders: Record<string, string> = {},
 ): Promise<void> {
   if (ctx.fault?.kind === 'server_error_after_apply') {
-    const failure = failureAfterApply(ctx.fault);
+    // Once the route has done (and stored) its work, the reply of a scripted "server_error".
+    const failure = replacingResponse({ ...ctx.fault, kind: 'server_error' }, ctx.requestId);
     status = failure.status;
-    body = JSON.stringify(errorEnvelope(failure, ctx.requestId));
+    body = failure.body;
     extraHeaders = {};
   }
   const bytes = Buffer.from(body, 'utf8');

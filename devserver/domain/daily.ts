@@ -115,7 +115,7 @@ export function saveDailyCard(slot: DailySlotRecord, snapshot: unknown): DailySl
 }
 
 /** The server deck another card is drawn from when the backend keeps a card of its own. */
-export const OTHER_CARD_DECK = 'quillmoor';
+const OTHER_CARD_DECK = 'quillmoor';
 
 /**
  * Saves in place of the drawn card the next card of the deck (after the last, the first),

@@ -61,7 +61,7 @@ type Spec = {
   ears: boolean;
 };
 
-export const FACES: Record<OrlithId, Spec> = {
+const FACES: Record<OrlithId, Spec> = {
   // the weaver of constellations: an ancient, his eyes full of stars, a long white beard
   aion: {
     skin: ['#F3E6D6', '#DBC4A8', '#B39678'],
@@ -203,7 +203,7 @@ export const FACES: Record<OrlithId, Spec> = {
 const n = (v: number): string => (Math.round(v * 100) / 100).toString();
 
 /** The outline of the head, symmetric about x = 0. */
-export function headPath(id: OrlithId): string {
+function headPath(id: OrlithId): string {
   const { w, top, jawW, jawY, chinY, chinW } = FACES[id].head;
   const midJaw = jawY + (chinY - jawY) * 0.62;
   // the right half from the crown down to the chin: temple, cheek, jaw, chin
